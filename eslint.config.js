@@ -15,7 +15,16 @@ const layers = [
   { files: ['server/**'], forbid: ['**/src/**', 'quendle', 'react'] },
   {
     files: ['src/core/data/entities/**', 'src/core/data/exceptions/**'],
-    forbid: up('services', 'sources', 'repositories', 'controllers', 'providers', 'pages', 'state', 'widgets'),
+    forbid: up(
+      'services',
+      'sources',
+      'repositories',
+      'controllers',
+      'providers',
+      'pages',
+      'state',
+      'widgets',
+    ),
   },
   {
     files: ['src/core/services/**', 'src/core/utils/**'],
@@ -30,14 +39,27 @@ const layers = [
     forbid: up('controllers', 'providers', 'pages', 'widgets'),
   },
   {
-    files: ['src/core/controllers/**', 'src/core/providers/**', 'src/app/state/**', 'src/app/router/state/**', 'src/app/router/model/**'],
+    files: [
+      'src/core/controllers/**',
+      'src/core/providers/**',
+      'src/app/state/**',
+      'src/app/router/state/**',
+      'src/app/router/model/**',
+    ],
     forbid: up('pages', 'widgets'),
   },
 ];
 
 export default tseslint.config(
   {
-    ignores: ['**/node_modules/**', '**/dist/**', 'coverage/**', 'public/**', 'e2e/.build/**', 'dev-dist/**'],
+    ignores: [
+      '**/node_modules/**',
+      '**/dist/**',
+      'coverage/**',
+      'public/**',
+      'e2e/.build/**',
+      'dev-dist/**',
+    ],
   },
   js.configs.recommended,
   ...tseslint.configs.strict,
@@ -48,9 +70,15 @@ export default tseslint.config(
     },
     rules: {
       '@typescript-eslint/no-floating-promises': 'error',
-      '@typescript-eslint/no-misused-promises': ['error', { checksVoidReturn: { attributes: false } }],
+      '@typescript-eslint/no-misused-promises': [
+        'error',
+        { checksVoidReturn: { attributes: false } },
+      ],
       '@typescript-eslint/consistent-type-imports': 'error',
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
       'no-console': 'off',
     },
   },

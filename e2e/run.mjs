@@ -10,5 +10,7 @@ if (!hasTests(new URL('.', import.meta.url).pathname)) {
   console.log('e2e: no browser tests yet');
   process.exit(0);
 }
-const r = spawnSync('npx', ['playwright', 'test', '-c', 'e2e/playwright.config.ts'], { stdio: 'inherit' });
+const r = spawnSync('npx', ['playwright', 'test', '-c', 'e2e/playwright.config.ts'], {
+  stdio: 'inherit',
+});
 process.exit(r.status ?? 1);
