@@ -1,1 +1,11 @@
-export {};
+export { FsError, checkPath } from './fs/FileSystem';
+export type { FileSystem, FileHandle, FileLock, FsErrorCode } from './fs/FileSystem';
+export { MemoryFileSystem } from './fs/MemoryFileSystem';
+export type { Fault, FsOp } from './fs/MemoryFileSystem';
+export { fileSystemCases } from './fs/fileSystemCases';
+export type { FileSystemCase } from './fs/fileSystemCases';
+export { defaultKeyComparator } from './keystore/defaultKeyComparator';
+export type { Key } from './keystore/defaultKeyComparator';
+export { Keystore } from './keystore/Keystore';
+export { BoxEvent, ChangeNotifier } from './keystore/ChangeNotifier';
+export * from './codec/index';

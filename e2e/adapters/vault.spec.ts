@@ -1,0 +1,37 @@
+import { expect, test } from '@playwright/test';
+import { credentialVaultCases } from '../../src/core/services/CredentialVaultSuite';
+
+test.describe('IndexedDbCredentialVault in Chromium', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.goto('/');
+    await expect(page).toHaveTitle('harness ready');
+  });
+
+  test('the storage scan finds text planted in IndexedDB, Cache Storage and OPFS', async ({
+    page,
+  }) => {
+    const found = await page.evaluate(() => window.harness.scanCheck('planted-token-text'));
+    expect(found.map((f) => f.split(':')[0])).toEqual(['indexeddb', 'cache', 'opfs']);
+  });
+
+  for (const { name } of credentialVaultCases) {
+    test(`shared case: ${name}`, async ({ page }) => {
+      expect(await page.evaluate((n) => window.harness.runVaultCase(n), name)).toBe('');
+    });
+  }
+
+  test('the token pair survives a reload and leaves no token text in IndexedDB, Cache Storage or OPFS', async ({
+    page,
+  }) => {
+    const access = 'eyJhbGciOiJSUzI1NiJ9.eyJwcmVmZXJyZWRfdXNlcm5hbWUiOiJhbGljZSJ9.c2ln';
+    const refresh = 'refresh-7f3a9c2e41d0';
+    const pair = JSON.stringify({ access_token: access, refresh_token: refresh });
+    await page.evaluate((p) => window.harness.saveInVault('tokens', p), pair);
+    await page.reload();
+    await expect(page).toHaveTitle('harness ready');
+    expect(await page.evaluate(() => window.harness.loadFromVault('tokens'))).toBe(pair);
+    expect(
+      await page.evaluate((t) => window.harness.findTextInStorage(t), [access, refresh, 'alice']),
+    ).toEqual([]);
+  });
+});

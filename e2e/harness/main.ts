@@ -1,0 +1,42 @@
+/**
+ * The harness page: it puts the browser adapters on `window.harness` so that
+ * Playwright specs (e2e/adapters) can drive them with `page.evaluate`.
+ */
+import { findTextInStorage, plantText } from './storageScan';
+import { loadFromVault, runVaultCase, saveInVault, vaultCaseNames } from './vaultHarness';
+
+const harness = {
+  findTextInStorage,
+  /** Plants the text everywhere, scans, cleans up: gives what the scan found. */
+  async scanCheck(text: string): Promise<string[]> {
+    const clean = await plantText(text);
+    try {
+      return await findTextInStorage([text]);
+    } finally {
+      await clean();
+    }
+  },
+  runVaultCase,
+  vaultCaseNames,
+  saveInVault,
+  loadFromVault,
+  facilities: () => ({
+    secure: window.isSecureContext,
+    opfs: typeof navigator.storage?.getDirectory === 'function',
+    locks: typeof navigator.locks?.request === 'function',
+    subtle: typeof crypto.subtle?.encrypt === 'function',
+    indexedDB: typeof indexedDB?.open === 'function',
+    caches: typeof caches?.open === 'function',
+  }),
+};
+
+export type Harness = typeof harness;
+
+declare global {
+  interface Window {
+    harness: Harness;
+  }
+}
+
+window.harness = harness;
+document.title = 'harness ready';

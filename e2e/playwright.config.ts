@@ -1,0 +1,54 @@
+import { fileURLToPath } from 'node:url';
+import { defineConfig } from '@playwright/test';
+import { CHROMIUM_ARGS, findChromium } from './chromium';
+import { HARNESS_PORT } from './vite.config';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const harnessUrl = `http://127.0.0.1:${HARNESS_PORT}`;
+
+/**
+ * Browser tests, on the system's Chromium (never a downloaded one).
+ *
+ * To add a suite for another page (for example the application served by the
+ * reference server): put its specs in a folder of their own under e2e/, add a
+ * project below with `testMatch` for that folder and its `baseURL`, and add a
+ * `webServer` entry that builds and serves it on 127.0.0.1 (a fixed port,
+ * `url` pointing at it so Playwright waits for it). Every project inherits the
+ * Chromium launch options from the top-level `use`.
+ */
+export default defineConfig({
+  testDir: '.',
+  testMatch: '**/*.spec.ts',
+  outputDir: '../test-results',
+  fullyParallel: false,
+  workers: 1,
+  forbidOnly: !!process.env.CI,
+  reporter: [['list']],
+  timeout: 60_000,
+  use: {
+    browserName: 'chromium',
+    headless: true,
+    launchOptions: { executablePath: findChromium(), args: CHROMIUM_ARGS },
+    trace: 'retain-on-failure',
+  },
+  projects: [
+    {
+      // The browser adapters, driven from the harness page (e2e/harness).
+      name: 'adapters',
+      testMatch: 'adapters/**/*.spec.ts',
+      use: { baseURL: harnessUrl },
+    },
+  ],
+  webServer: [
+    {
+      command:
+        'npx vite build -c e2e/vite.config.ts --logLevel warn && npx vite preview -c e2e/vite.config.ts',
+      cwd: root,
+      url: `${harnessUrl}/`,
+      reuseExistingServer: false,
+      timeout: 120_000,
+      stdout: 'ignore',
+      stderr: 'pipe',
+    },
+  ],
+});

@@ -1,0 +1,26 @@
+import { fileURLToPath } from 'node:url';
+import { defineConfig } from 'vite';
+
+export const HARNESS_PORT = 4710;
+
+/**
+ * Builds the adapter harness page (e2e/harness) into e2e/.build and serves it on
+ * loopback with `vite preview`: 127.0.0.1 is a secure context, so the origin
+ * private file system, Web Locks and WebCrypto are all available.
+ */
+export default defineConfig({
+  root: fileURLToPath(new URL('./harness', import.meta.url)),
+  publicDir: false,
+  build: {
+    outDir: fileURLToPath(new URL('./.build', import.meta.url)),
+    emptyOutDir: true,
+    target: 'es2023',
+    sourcemap: true,
+  },
+  worker: { format: 'es' },
+  preview: { host: '127.0.0.1', port: HARNESS_PORT, strictPort: true },
+  define: {
+    'import.meta.env.VITE_APP_VERSION': JSON.stringify('0.0.0-harness'),
+    'import.meta.env.VITE_APP_BUILD_NUMBER': JSON.stringify('0'),
+  },
+});

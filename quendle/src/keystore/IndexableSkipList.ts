@@ -1,0 +1,164 @@
+const MAX_LEVELS = 12;
+
+interface Node<K, V> {
+  key: K;
+  value: V;
+  next: (Node<K, V> | undefined)[];
+  /** Level-0 steps from this node's predecessor on each level to the node. */
+  width: number[];
+}
+
+/**
+ * An ordered map as a skip list of at most 12 levels. Each link also records
+ * its width, so an entry's position could be read along a search path.
+ */
+export class IndexableSkipList<K, V> {
+  private readonly head: Node<K, V>;
+  private height = 1;
+  private count = 0;
+
+  constructor(
+    private readonly comparator: (a: K, b: K) => number,
+    private readonly random: () => number = Math.random,
+  ) {
+    this.head = {
+      key: undefined as K,
+      value: undefined as V,
+      next: new Array<undefined>(MAX_LEVELS).fill(undefined),
+      width: new Array<number>(MAX_LEVELS).fill(0),
+    };
+  }
+
+  get length(): number {
+    return this.count;
+  }
+
+  get(key: K): V | undefined {
+    return this.getNode(key)?.value;
+  }
+
+  has(key: K): boolean {
+    return this.getNode(key) !== undefined;
+  }
+
+  private getNode(key: K): Node<K, V> | undefined {
+    let current = this.head;
+    for (let l = this.height - 1; l >= 0; l--) {
+      for (let n = current.next[l]; n && this.comparator(n.key, key) < 0; n = current.next[l]) {
+        current = n;
+      }
+    }
+    const candidate = current.next[0];
+    return candidate && this.comparator(candidate.key, key) === 0 ? candidate : undefined;
+  }
+
+  private randomLevel(): number {
+    let level = 0;
+    while (this.random() >= 0.5 && level < MAX_LEVELS - 1) level += 1;
+    if (level >= this.height) {
+      level = this.height;
+      this.height += 1;
+    }
+    return level;
+  }
+
+  /** Stores the value; gives the value it replaced, if any. */
+  insert(key: K, value: V): V | undefined {
+    const existing = this.getNode(key);
+    if (existing) {
+      const old = existing.value;
+      existing.value = value;
+      return old;
+    }
+    const level = this.randomLevel();
+    const node: Node<K, V> = {
+      key,
+      value,
+      next: new Array<undefined>(level + 1).fill(undefined),
+      width: new Array<number>(level + 1).fill(0),
+    };
+    // The predecessor on every level and its position (the head is position 0).
+    const update: Node<K, V>[] = [];
+    const rank: number[] = [];
+    let current = this.head;
+    let position = 0;
+    for (let l = this.height - 1; l >= 0; l--) {
+      for (let n = current.next[l]; n && this.comparator(n.key, key) < 0; n = current.next[l]) {
+        position += n.width[l] ?? 0;
+        current = n;
+      }
+      update[l] = current;
+      rank[l] = position;
+    }
+    const at = position + 1;
+    for (let l = 0; l < this.height; l++) {
+      const before = update[l] as Node<K, V>;
+      const after = before.next[l];
+      if (l <= level) {
+        const w = at - (rank[l] as number);
+        node.width[l] = w;
+        node.next[l] = after;
+        before.next[l] = node;
+        if (after) after.width[l] = (after.width[l] as number) - w + 1;
+      } else if (after) {
+        after.width[l] = (after.width[l] as number) + 1;
+      }
+    }
+    this.count += 1;
+    return undefined;
+  }
+
+  /** Removes the key; gives its value, if it was present. */
+  delete(key: K): V | undefined {
+    const update: Node<K, V>[] = [];
+    let current = this.head;
+    for (let l = this.height - 1; l >= 0; l--) {
+      for (let n = current.next[l]; n && this.comparator(n.key, key) < 0; n = current.next[l]) {
+        current = n;
+      }
+      update[l] = current;
+    }
+    const node = current.next[0];
+    if (!node || this.comparator(node.key, key) !== 0) return undefined;
+    const top = node.next.length - 1;
+    for (let l = 0; l < this.height; l++) {
+      const before = update[l] as Node<K, V>;
+      if (l <= top) {
+        const after = node.next[l];
+        before.next[l] = after;
+        if (after) after.width[l] = (after.width[l] as number) + (node.width[l] as number) - 1;
+      } else {
+        const after = before.next[l];
+        if (after) after.width[l] = (after.width[l] as number) - 1;
+      }
+    }
+    if (top === this.height - 1 && this.height > 1 && !this.head.next[this.height - 1]) {
+      this.height -= 1;
+    }
+    this.count -= 1;
+    return node.value;
+  }
+
+  clear(): void {
+    this.head.next.fill(undefined);
+    this.height = 1;
+    this.count = 0;
+  }
+
+  /** The values in key order. */
+  *values(): IterableIterator<V> {
+    for (let n = this.head.next[0]; n; n = n.next[0]) yield n.value;
+  }
+
+  /** @internal for tests: levels in use and every (key, level, width) along each level. */
+  inspect(): { height: number; levels: { key: K; width: number }[][] } {
+    const levels: { key: K; width: number }[][] = [];
+    for (let l = 0; l < this.height; l++) {
+      const row: { key: K; width: number }[] = [];
+      for (let n = this.head.next[l]; n; n = n.next[l])
+        row.push({ key: n.key, width: n.width[l] as number });
+      levels.push(row);
+    }
+    return { height: this.height, levels };
+  }
+}

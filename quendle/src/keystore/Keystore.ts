@@ -1,0 +1,150 @@
+import { ChangeNotifier } from './ChangeNotifier';
+import { defaultKeyComparator } from './defaultKeyComparator';
+import type { Key } from './defaultKeyComparator';
+import { IndexableSkipList } from './IndexableSkipList';
+
+/** What the index needs of a frame. */
+export interface IndexedFrame<F> {
+  readonly key: Key;
+  readonly value?: unknown;
+  readonly deleted: boolean;
+  toLazy(): F;
+}
+
+/** One write batch applied in memory whose append has not finished. */
+interface KeyTransaction<F> {
+  /** Keys of the batch's value frames, in batch order. */
+  readonly added: Set<Key>;
+  /** For every key the batch replaced or removed, the frame stored before. */
+  readonly deleted: Map<Key, F>;
+}
+
+/**
+ * A box's live entries: the latest frame of every key, in key order, plus the
+ * batches applied here ahead of the disk. Batches settle oldest first, because
+ * a box appends in issue order; a failed one hands what it replaced to the
+ * later batches that touched the same key, or puts it back.
+ */
+export class Keystore<F extends IndexedFrame<F>> {
+  private readonly store: IndexableSkipList<Key, F>;
+  private readonly transactions: KeyTransaction<F>[] = [];
+  deletedEntries = 0;
+  private autoIncrementValue = -1;
+
+  constructor(
+    readonly notifier = new ChangeNotifier(),
+    comparator: (a: Key, b: Key) => number = defaultKeyComparator,
+  ) {
+    this.store = new IndexableSkipList<Key, F>(comparator);
+  }
+
+  get length(): number {
+    return this.store.length;
+  }
+
+  get pendingTransactions(): number {
+    return this.transactions.length;
+  }
+
+  containsKey(key: Key): boolean {
+    return this.store.has(key);
+  }
+
+  get(key: Key): F | undefined {
+    return this.store.get(key);
+  }
+
+  /** The stored frames in key order. */
+  frames(): F[] {
+    return Array.from(this.store.values());
+  }
+
+  autoIncrement(): number {
+    this.autoIncrementValue += 1;
+    return this.autoIncrementValue;
+  }
+
+  resetDeletedEntries(): void {
+    this.deletedEntries = 0;
+  }
+
+  /** Applies one frame; gives the frame it replaced or removed. */
+  insert(frame: F, notify = true, lazy = false): F | undefined {
+    let result: F | undefined;
+    if (frame.deleted) {
+      result = this.store.delete(frame.key);
+    } else {
+      if (typeof frame.key === 'number' && frame.key > this.autoIncrementValue) {
+        this.autoIncrementValue = frame.key;
+      }
+      result = this.store.insert(frame.key, lazy ? frame.toLazy() : frame);
+    }
+    if (result !== undefined) this.deletedEntries += 1;
+    if (notify && (!frame.deleted || result !== undefined)) {
+      this.notifier.notify(frame.key, frame.value, frame.deleted);
+    }
+    return result;
+  }
+
+  /**
+   * Removes every entry at once and queues the removal as a batch, so that a
+   * truncation that fails can give the entries back like any failed append.
+   * Gives the number of entries removed.
+   */
+  clear(): number {
+    const taken = this.frames();
+    this.store.clear();
+    const deleted = new Map<Key, F>();
+    for (const f of taken) {
+      deleted.set(f.key, f);
+      this.notifier.notify(f.key, undefined, true);
+    }
+    this.deletedEntries = 0;
+    this.autoIncrementValue = -1;
+    this.transactions.push({ added: new Set(), deleted });
+    return taken.length;
+  }
+
+  /** Applies a batch in memory; false (and nothing queued) when it changed nothing. */
+  beginTransaction(frames: readonly F[]): boolean {
+    const t: KeyTransaction<F> = { added: new Set(), deleted: new Map() };
+    for (const frame of frames) {
+      if (!frame.deleted) t.added.add(frame.key);
+      const old = this.insert(frame);
+      if (old !== undefined) t.deleted.set(frame.key, old);
+    }
+    if (t.added.size === 0 && t.deleted.size === 0) return false;
+    this.transactions.push(t);
+    return true;
+  }
+
+  /** The oldest pending batch reached the disk. */
+  commitTransaction(): void {
+    this.transactions.shift();
+  }
+
+  /** The oldest pending batch did not reach the disk: undo it in memory. */
+  cancelTransaction(): void {
+    const t = this.transactions.shift();
+    if (!t) return;
+    for (const [key, before] of t.deleted) {
+      const later = this.transactions.find((x) => x.deleted.has(key) || x.added.has(key));
+      if (later) {
+        later.deleted.set(key, before);
+      } else {
+        this.store.insert(key, before);
+        this.notifier.notify(key, before.value, false);
+      }
+    }
+    for (const key of t.added) {
+      const replaced = t.deleted.has(key);
+      const later = this.transactions.find((x) => x.deleted.has(key) || x.added.has(key));
+      if (later) {
+        if (!replaced) later.deleted.delete(key);
+      } else if (!replaced) {
+        this.store.delete(key);
+        this.notifier.notify(key, undefined, true);
+      }
+    }
+  }
+}

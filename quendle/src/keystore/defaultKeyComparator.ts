@@ -1,0 +1,13 @@
+/** A box key: an unsigned 32-bit integer or a short text. */
+export type Key = number | string;
+
+/** Integers first, in numeric order; then texts by UTF-16 code units, a prefix first. */
+export function defaultKeyComparator(a: Key, b: Key): number {
+  if (typeof a === 'number') {
+    if (typeof b === 'number') return a < b ? -1 : a > b ? 1 : 0;
+    return -1;
+  }
+  if (typeof b === 'number') return 1;
+  // JavaScript's relational operators on strings compare code units.
+  return a < b ? -1 : a > b ? 1 : 0;
+}

@@ -1,0 +1,7 @@
+// Child process of the lock tests: takes the lock, says so, and waits to be killed.
+import { NodeFileSystem } from '../../node';
+
+const root = process.argv[2] ?? '.';
+await new NodeFileSystem(root).lock('box.lock');
+process.stdout.write('held\n');
+setInterval(() => undefined, 1000);
