@@ -8,3 +8,4 @@ export { defaultKeyComparator } from './keystore/defaultKeyComparator';
 export type { Key } from './keystore/defaultKeyComparator';
 export { Keystore } from './keystore/Keystore';
 export { BoxEvent, ChangeNotifier } from './keystore/ChangeNotifier';
+export * from './codec/index';

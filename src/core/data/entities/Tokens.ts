@@ -1,3 +1,6 @@
+import type { JsonMap } from './json';
+import { readText } from './json';
+
 /** The token pair of the signed-in user; the empty pair means nobody is signed in. */
 export class Tokens {
   static readonly empty = new Tokens('', '');
@@ -8,8 +11,11 @@ export class Tokens {
   ) {}
 
   /** Reads a token answer of the sign-in server or a stored pair; absent or null keys give "". */
-  static fromJson(json: Readonly<Record<string, unknown>>): Tokens {
-    return new Tokens(readText(json, 'access_token'), readText(json, 'refresh_token'));
+  static fromJson(json: JsonMap): Tokens {
+    return new Tokens(
+      readText(json, 'Tokens', 'access_token', ''),
+      readText(json, 'Tokens', 'refresh_token', ''),
+    );
   }
 
   toJson(): { access_token: string; refresh_token: string } {
@@ -32,11 +38,4 @@ export class Tokens {
   toString(): string {
     return 'Tokens(accessToken: <hidden>, refreshToken: <hidden>)';
   }
-}
-
-function readText(json: Readonly<Record<string, unknown>>, key: string): string {
-  const value = json[key];
-  if (value === undefined || value === null) return '';
-  if (typeof value !== 'string') throw new TypeError(`Tokens: "${key}" is not a text`);
-  return value;
 }

@@ -1,0 +1,17 @@
+/**
+ * A text inside a record that must spell a number does not (a tag colour that is not
+ * hexadecimal). Unlike a `RecordFieldError` this marks a damaged value: box loads skip the
+ * entry that holds it.
+ */
+export class RecordFormatError extends Error {
+  override readonly name = 'RecordFormatError';
+  readonly code = 'bad_format';
+
+  constructor(
+    readonly record: string,
+    readonly field: string,
+    message: string,
+  ) {
+    super(message);
+  }
+}
