@@ -238,6 +238,15 @@ describe('encoding refusals', () => {
   });
 });
 
+it('a QuendleError reads as its name and message, and keeps its code', () => {
+  const error = new QuendleError('box-not-found', 'Box not found.');
+  expect([String(error), error.code, error instanceof Error]).toEqual([
+    'QuendleError: Box not found.',
+    'box-not-found',
+    true,
+  ]);
+});
+
 describe('registry', () => {
   class Point {
     constructor(
