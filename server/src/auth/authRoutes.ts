@@ -1,0 +1,91 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import formbody from '@fastify/formbody';
+import type { Accounts } from '../data/Accounts';
+import { badRequest } from '../errors';
+import { loginPage, pageLanguage, resetCredentialsPage } from './pages';
+import {
+  AUTHENTICATE_PATH,
+  LOGOUT_PATH,
+  REALM_PATH,
+  RESET_CREDENTIALS_PATH,
+  type SignInServer,
+} from './SignInServer';
+
+function form(request: FastifyRequest): Record<string, string> {
+  const body = request.body;
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) {
+    throw badRequest('the body must be URL-encoded form fields');
+  }
+  const fields: Record<string, string> = {};
+  for (const [k, v] of Object.entries(body as Record<string, unknown>)) {
+    if (typeof v !== 'string') throw badRequest(`the form field "${k}" must be given once`);
+    fields[k] = v;
+  }
+  return fields;
+}
+
+/** The realm's own pages: logout, password reset and the login page of the browser flow. */
+export async function authRoutes(
+  app: FastifyInstance,
+  deps: { signIn: () => SignInServer; accounts: Accounts },
+): Promise<void> {
+  const { signIn, accounts } = deps;
+  await app.register(formbody);
+  const resetUrl = REALM_PATH + RESET_CREDENTIALS_PATH;
+
+  app.post(REALM_PATH + LOGOUT_PATH, async (request, reply) => {
+    const fields = form(request);
+    if (!fields.client_id) {
+      return reply
+        .code(400)
+        .send({ error: 'invalid_request', error_description: 'client_id is required' });
+    }
+    const ended = await signIn().logout(fields.client_id, fields.refresh_token ?? '');
+    if (!ended) {
+      return reply
+        .code(400)
+        .send({ error: 'invalid_grant', error_description: 'invalid refresh token' });
+    }
+    return reply.code(204).send();
+  });
+
+  app.get(REALM_PATH + RESET_CREDENTIALS_PATH, async (request, reply) => {
+    const locale = (request.query as Record<string, unknown>).kc_locale;
+    const lang = pageLanguage(locale ?? request.headers['accept-language']);
+    return reply.type('text/html; charset=utf-8').send(resetCredentialsPage(lang));
+  });
+
+  const interactionPath = `${REALM_PATH}${AUTHENTICATE_PATH}/:uid`;
+
+  app.get(interactionPath, async (request, reply) => {
+    const details = await signIn().provider.interactionDetails(request.raw, reply.raw);
+    const lang = pageLanguage(details.params.kc_locale);
+    const action = `${REALM_PATH}${AUTHENTICATE_PATH}/${encodeURIComponent(details.uid)}`;
+    return reply
+      .type('text/html; charset=utf-8')
+      .header('Cache-Control', 'no-store')
+      .send(loginPage({ lang, action, resetUrl }));
+  });
+
+  app.post(interactionPath, async (request, reply) => {
+    const details = await signIn().provider.interactionDetails(request.raw, reply.raw);
+    const fields = form(request);
+    const account = accounts.verify(fields.username ?? '', fields.password ?? '');
+    if (!account) {
+      const lang = pageLanguage(details.params.kc_locale);
+      const action = `${REALM_PATH}${AUTHENTICATE_PATH}/${encodeURIComponent(details.uid)}`;
+      return reply
+        .code(401)
+        .type('text/html; charset=utf-8')
+        .header('Cache-Control', 'no-store')
+        .send(loginPage({ lang, action, resetUrl, username: fields.username, failed: true }));
+    }
+    const redirectTo = await signIn().provider.interactionResult(
+      request.raw,
+      reply.raw,
+      { login: { accountId: account.id } },
+      { mergeWithLastSubmission: false },
+    );
+    return reply.code(303).redirect(redirectTo);
+  });
+}

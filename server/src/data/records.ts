@@ -1,0 +1,178 @@
+import { badRequest } from '../errors';
+
+/**
+ * Reading of the bodies the client sends. Each reader checks every key the client's own
+ * reader would check, so a stored record never breaks a later download, and gives back the
+ * record in its full form (every key, defaults filled in, marked synchronised).
+ */
+
+export interface NoteRecord {
+  id: string;
+  creationDate: number;
+  modificationDate: number;
+  content: Record<string, unknown>[];
+  userId: string;
+  title: string;
+  tagIds: string[];
+  folderId: string;
+  projectId: string;
+  sharedUserIds: string[];
+  deleted: boolean;
+  favorite: boolean;
+  inTrash: boolean;
+  isSynchronized: true;
+}
+
+export interface FolderRecord {
+  id: string;
+  name: string;
+  projectId: string;
+  isApplicationFolder: boolean;
+  isSynchronized: true;
+  deleted: boolean;
+}
+
+export interface TagRecord {
+  id: string;
+  name: string;
+  color: string;
+  isSynchronized: true;
+}
+
+type Json = Record<string, unknown>;
+
+const MAX_ID = 200;
+
+class Reader {
+  constructor(
+    private readonly source: Json,
+    private readonly where: string,
+  ) {}
+
+  private fail(key: string, what: string): never {
+    throw badRequest(`${this.where}.${key} ${what}`);
+  }
+
+  /** A present key whose value is null counts as absent. */
+  private value(key: string): unknown {
+    const v = this.source[key];
+    return v === null ? undefined : v;
+  }
+
+  id(key: string): string {
+    const v = this.value(key);
+    if (typeof v !== 'string' || v === '')
+      this.fail(key, 'is required and must be a non-empty text');
+    if (v.length > MAX_ID) this.fail(key, `must be at most ${MAX_ID} characters`);
+    return v;
+  }
+
+  text(key: string, fallback?: string): string {
+    const v = this.value(key);
+    if (v === undefined && fallback !== undefined) return fallback;
+    if (typeof v !== 'string')
+      this.fail(key, fallback === undefined ? 'is required and must be a text' : 'must be a text');
+    return v;
+  }
+
+  millis(key: string): number {
+    const v = this.value(key);
+    if (typeof v !== 'number' || !Number.isSafeInteger(v)) {
+      this.fail(key, 'is required and must be an integer of milliseconds');
+    }
+    return v;
+  }
+
+  bool(key: string): boolean {
+    const v = this.value(key);
+    if (v === undefined) return false;
+    if (typeof v !== 'boolean') this.fail(key, 'must be a boolean');
+    return v;
+  }
+
+  texts(key: string): string[] {
+    const v = this.value(key);
+    if (v === undefined) return [];
+    if (!Array.isArray(v) || v.some((item) => typeof item !== 'string')) {
+      this.fail(key, 'must be a list of texts');
+    }
+    return v as string[];
+  }
+
+  operations(key: string): Record<string, unknown>[] {
+    const v = this.value(key);
+    if (v === undefined) return [];
+    if (!Array.isArray(v)) this.fail(key, 'must be a list of insert operations');
+    v.forEach((op: unknown, i) => {
+      const at = `[${i}]`;
+      if (!isObject(op)) this.fail(key + at, 'must be an object');
+      const insert = op.insert;
+      if (typeof insert !== 'string' && !isObject(insert)) {
+        this.fail(key + at + '.insert', 'must be a text or an embed object');
+      }
+      if (op.attributes !== undefined && op.attributes !== null && !isObject(op.attributes)) {
+        this.fail(key + at + '.attributes', 'must be an object');
+      }
+    });
+    return v as Record<string, unknown>[];
+  }
+}
+
+function isObject(v: unknown): v is Json {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+function asObject(value: unknown, where: string): Json {
+  if (!isObject(value)) throw badRequest(`${where} must be a JSON object`);
+  return value;
+}
+
+export function asList(value: unknown, what: string): unknown[] {
+  if (!Array.isArray(value)) throw badRequest(`the body must be a JSON array of ${what}`);
+  return value;
+}
+
+export function readNote(value: unknown, where: string): NoteRecord {
+  const r = new Reader(asObject(value, where), where);
+  return {
+    id: r.id('id'),
+    creationDate: r.millis('creationDate'),
+    modificationDate: r.millis('modificationDate'),
+    content: r.operations('content'),
+    userId: r.text('userId', ''),
+    title: r.text('title', ''),
+    tagIds: r.texts('tagIds'),
+    folderId: r.text('folderId', ''),
+    projectId: r.text('projectId', ''),
+    sharedUserIds: r.texts('sharedUserIds'),
+    deleted: r.bool('deleted'),
+    favorite: r.bool('favorite'),
+    inTrash: r.bool('inTrash'),
+    isSynchronized: true,
+  };
+}
+
+export function readFolder(value: unknown, where: string): FolderRecord {
+  const r = new Reader(asObject(value, where), where);
+  return {
+    id: r.id('id'),
+    name: r.text('name'),
+    projectId: r.text('projectId', ''),
+    isApplicationFolder: r.bool('isApplicationFolder'),
+    isSynchronized: true,
+    deleted: r.bool('deleted'),
+  };
+}
+
+const DEFAULT_COLOR = '#ff9fa4b9';
+
+export function readTag(value: unknown, where: string): TagRecord {
+  const source = asObject(value, where);
+  const r = new Reader(source, where);
+  const color = r.text('color', DEFAULT_COLOR);
+  // The client parses the colour as hexadecimal digits after an optional "#".
+  if (!/^#?[0-9a-fA-F]{1,8}$/.test(color)) {
+    throw badRequest(`${where}.color must be "#" and up to eight hexadecimal digits`);
+  }
+  return { id: r.id('id'), name: r.text('name'), color, isSynchronized: true };
+}

@@ -1,0 +1,167 @@
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import cors from '@fastify/cors';
+import middie from '@fastify/middie';
+import fastifyStatic from '@fastify/static';
+import { apiRoutes, API_PREFIXES } from './api/apiRoutes';
+import { authRoutes } from './auth/authRoutes';
+import { loadKeys } from './auth/keys';
+import { LOGIN_ACTIONS_PATH, LOGOUT_PATH, REALM_PATH, SignInServer } from './auth/SignInServer';
+import { Accounts } from './data/Accounts';
+import { openDatabase } from './data/Database';
+import { FileStore } from './data/FileStore';
+import { NoteStore } from './data/NoteStore';
+import { OwnedStore } from './data/OwnedStore';
+import type { FolderRecord, TagRecord } from './data/records';
+import { HttpError } from './errors';
+import { loadSettings, type Settings } from './settings';
+
+export { loadSettings, type Settings } from './settings';
+export { CLIENT_ID, REALM_PATH } from './auth/SignInServer';
+
+export interface StartOptions extends Partial<Settings> {
+  /** Clock of the API (bearer expiry, update stamps); the real clock by default. */
+  now?: () => number;
+  /** Environment to read the remaining settings from; process.env by default. */
+  env?: NodeJS.ProcessEnv;
+}
+
+export interface RunningServer {
+  /** Origin of the app, the API and the sign-in server, without a trailing "/". */
+  url: string;
+  /** The settings in force, the demo accounts and password included. */
+  settings: Settings;
+  close(): Promise<void>;
+}
+
+const BODY_LIMIT = 16 * 1024 * 1024;
+
+/**
+ * Starts the notes API and sign-in server. Options win over the environment, which wins over
+ * the seed file; port 0 picks a free port, dataDir ":memory:" keeps nothing after close.
+ */
+export async function startServer(options: StartOptions = {}): Promise<RunningServer> {
+  const { now = Date.now, env, ...overrides } = options;
+  const settings: Settings = { ...loadSettings(env), ...overrides };
+  const inMemory = settings.dataDir === ':memory:';
+  const dataDir = inMemory ? undefined : settings.dataDir;
+  if (dataDir) mkdirSync(dataDir, { recursive: true });
+  // Without a data folder the images go to a temporary folder removed at close.
+  const filesDir = dataDir ? join(dataDir, 'files') : mkdtempSync(join(tmpdir(), 'notes-files-'));
+
+  const db = openDatabase(dataDir ? join(dataDir, 'notes.sqlite') : ':memory:');
+  const keys = await loadKeys(dataDir);
+  const accounts = new Accounts(settings.users, settings.projects, settings.demoPassword);
+  const app: FastifyInstance = Fastify({ bodyLimit: BODY_LIMIT, logger: false });
+  let signIn: SignInServer | undefined;
+  let publicUrl = settings.publicUrl?.replace(/\/+$/, '');
+
+  try {
+    app.setErrorHandler((error: FastifyError | HttpError, _request, reply) => {
+      if (error instanceof HttpError) {
+        return reply.code(error.statusCode).send({ error: error.code, message: error.message });
+      }
+      const status = error.statusCode ?? 500;
+      if (status >= 400 && status < 500) {
+        return reply.code(status).send({ error: 'bad_request', message: error.message });
+      }
+      console.error(error);
+      return reply.code(500).send({ error: 'server_error', message: 'internal server error' });
+    });
+
+    // The public URL is only known once the port is, so the sign-in server is built after
+    // listening; until then its paths answer 503.
+    const appOrigins = (): string[] => [publicUrl ?? '', ...settings.origins];
+    await app.register(cors, {
+      origin: (origin, cb) => cb(null, origin !== undefined && appOrigins().includes(origin)),
+      methods: ['GET', 'POST', 'DELETE'],
+      allowedHeaders: ['Authorization', 'Content-Type'],
+    });
+    await app.register(middie);
+    app.use(REALM_PATH, (req, res, next) => {
+      const path = (req.url ?? '/').split('?')[0] ?? '/';
+      if (path === LOGOUT_PATH || path.startsWith(LOGIN_ACTIONS_PATH + '/')) return next();
+      if (!signIn) {
+        res.statusCode = 503;
+        res.end();
+        return;
+      }
+      signIn.serve(req, res);
+    });
+
+    const currentSignIn = (): SignInServer => {
+      if (!signIn) throw new HttpError(503, 'starting', 'the server is starting');
+      return signIn;
+    };
+    const deps = {
+      settings,
+      accounts,
+      notes: new NoteStore(db),
+      folders: new OwnedStore<FolderRecord>(db, 'folders'),
+      tags: new OwnedStore<TagRecord>(db, 'tags'),
+      files: new FileStore(filesDir),
+      now,
+    };
+    await app.register(async (scope) => {
+      await authRoutes(scope, { accounts, signIn: currentSignIn });
+    });
+    await app.register(async (scope) => {
+      await apiRoutes(scope, { ...deps, signIn: currentSignIn });
+    });
+    if (settings.staticDir) await serveStatic(app, settings.staticDir);
+    else app.setNotFoundHandler((_r, reply) => reply.code(404).send(notFoundBody));
+
+    await app.listen({ port: settings.port, host: settings.host });
+    const address = app.server.address();
+    const port = typeof address === 'object' && address ? address.port : settings.port;
+    publicUrl ??= `http://${defaultHost(settings.host)}:${port}`;
+    signIn = new SignInServer({
+      publicUrl,
+      origins: settings.origins,
+      accessTokenTtl: settings.accessTokenTtl,
+      accounts,
+      db,
+      keys,
+      now,
+    });
+    return {
+      url: publicUrl,
+      settings: { ...settings, port, publicUrl },
+      close: async () => {
+        try {
+          await app.close();
+        } finally {
+          db.close();
+          if (!dataDir) rmSync(filesDir, { recursive: true, force: true });
+        }
+      },
+    };
+  } catch (e) {
+    await app.close();
+    db.close();
+    if (!dataDir) rmSync(filesDir, { recursive: true, force: true });
+    throw e;
+  }
+}
+
+/** A specific IPv4 address is kept, so tests on 127.0.0.1 never go through name lookup. */
+function defaultHost(host: string): string {
+  return /^\d+\.\d+\.\d+\.\d+$/.test(host) && host !== '0.0.0.0' ? host : 'localhost';
+}
+
+const notFoundBody = { error: 'not_found', message: 'no such resource' };
+
+/** The built application at "/", with its index for every other page of the app. */
+async function serveStatic(app: FastifyInstance, root: string): Promise<void> {
+  await app.register(fastifyStatic, { root, prefix: '/', index: ['index.html'] });
+  app.setNotFoundHandler((request, reply) => {
+    const path = request.url.split('?')[0] ?? '/';
+    const inApi = path.startsWith(REALM_PATH) || API_PREFIXES.some((p) => path.startsWith(p));
+    if ((request.method === 'GET' || request.method === 'HEAD') && !inApi) {
+      return reply.sendFile('index.html');
+    }
+    return reply.code(404).send(notFoundBody);
+  });
+}

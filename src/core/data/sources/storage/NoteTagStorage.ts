@@ -1,0 +1,31 @@
+import { NoteTag } from '../../entities/NoteTag';
+import type { TextStore } from '../../../services/TextStore';
+import { loadRecords, recordTexts } from './recordBox';
+
+/** A user's tags box: the JSON of each tag under its id. */
+export class NoteTagStorage {
+  constructor(private readonly store: TextStore) {}
+
+  loadNoteTags(): Promise<Map<string, NoteTag>> {
+    return loadRecords(
+      this.store,
+      (json) => NoteTag.fromJson(json),
+      (tag) => tag.id,
+    );
+  }
+
+  /** Merges: keys that are not in `tags` stay. */
+  async saveNoteTags(tags: ReadonlyMap<string, NoteTag>): Promise<ReadonlyMap<string, NoteTag>> {
+    await this.store.writeAll(recordTexts(tags));
+    return tags;
+  }
+
+  async clearAndSaveNoteTags(tags: ReadonlyMap<string, NoteTag>): Promise<void> {
+    await this.store.clearAndWriteAll(recordTexts(tags));
+  }
+
+  /** Takes the tags themselves and removes the entries under their ids. */
+  async deleteNoteTags(tags: readonly NoteTag[]): Promise<void> {
+    await this.store.deleteAll(tags.map((tag) => tag.id));
+  }
+}

@@ -1,0 +1,55 @@
+import type { JsonMap } from '../../entities/json';
+import { RecordFormatError } from '../../entities/RecordFormatError';
+import type { TextStore } from '../../../services/TextStore';
+
+/**
+ * The stored text as a JSON object, or undefined when it is not well-formed JSON or not an
+ * object: such an entry is damaged, and its reader skips it or takes the default.
+ */
+export function parseJsonObject(text: string): JsonMap | undefined {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch (error) {
+    if (error instanceof SyntaxError) return undefined;
+    throw error;
+  }
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+    ? (value as JsonMap)
+    : undefined;
+}
+
+/**
+ * Every readable record of a record box, keyed by the id in its own JSON, in the box's key
+ * order. Damaged entries are skipped; a missing or mistyped field fails the whole load, since
+ * that is a fault of the writer rather than of the file.
+ */
+export async function loadRecords<R>(
+  store: TextStore,
+  read: (json: JsonMap) => R,
+  idOf: (record: R) => string,
+): Promise<Map<string, R>> {
+  const records = new Map<string, R>();
+  for (const text of (await store.readAll()).values()) {
+    const json = parseJsonObject(text);
+    if (json === undefined) continue;
+    let record: R;
+    try {
+      record = read(json);
+    } catch (error) {
+      if (error instanceof RecordFormatError) continue;
+      throw error;
+    }
+    records.set(idOf(record), record);
+  }
+  return records;
+}
+
+/** The JSON texts of a record map, under the caller's keys and in its order, for one append. */
+export function recordTexts<R extends { toJson(): unknown }>(
+  records: ReadonlyMap<string, R>,
+): Map<string, string> {
+  const texts = new Map<string, string>();
+  for (const [key, record] of records) texts.set(key, JSON.stringify(record.toJson()));
+  return texts;
+}
