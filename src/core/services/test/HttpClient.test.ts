@@ -5,24 +5,12 @@ import type { HttpRequest } from '../HttpClient';
 import { InMemoryHttpClient } from '../InMemoryHttpClient';
 import type { HttpHarness, ReceivedRequest, ServerAnswer } from './httpClientSuite';
 import { describeHttpClient } from './httpClientSuite';
-import { closedPort, startHttpServer } from './loopback';
+import { programmableServer, startHttpServer } from './loopback';
 
-describeHttpClient('FetchHttpClient on loopback', async () => {
-  let handler: (request: ReceivedRequest) => ServerAnswer = () => ({ status: 404 });
-  const server = await startHttpServer((request) => handler(request));
-  let origin = server.origin;
-  return {
-    client: new FetchHttpClient(),
-    url: (target) => `${origin}${target}`,
-    answer: (next) => {
-      handler = next;
-    },
-    goOffline: () => {
-      origin = `http://127.0.0.1:${closedPort}`;
-    },
-    close: server.close,
-  };
-});
+describeHttpClient('FetchHttpClient on loopback', async () => ({
+  client: new FetchHttpClient(),
+  ...(await programmableServer()),
+}));
 
 describeHttpClient('InMemoryHttpClient', async () => {
   const client = new InMemoryHttpClient();

@@ -47,3 +47,25 @@ export async function startHttpServer(
       }),
   };
 }
+
+/** A programmable loopback server whose address can be switched to one that refuses. */
+export async function programmableServer(): Promise<{
+  url: (target: string) => string;
+  answer: (handler: (request: ReceivedRequest) => ServerAnswer) => void;
+  goOffline: () => void;
+  close: () => Promise<void>;
+}> {
+  let handler: (request: ReceivedRequest) => ServerAnswer = () => ({ status: 404 });
+  const server = await startHttpServer((request) => handler(request));
+  let origin = server.origin;
+  return {
+    url: (target) => `${origin}${target}`,
+    answer: (next) => {
+      handler = next;
+    },
+    goOffline: () => {
+      origin = `http://127.0.0.1:${closedPort}`;
+    },
+    close: server.close,
+  };
+}

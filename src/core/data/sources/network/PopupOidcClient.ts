@@ -25,7 +25,8 @@ export class PopupOidcClient implements OidcClient {
       automaticSilentRenew: false,
       monitorSession: false,
     });
-    const user = await manager.signinPopup();
+    // Without this a closed popup would leave the flow waiting for ever.
+    const user = await manager.signinPopup({ popupAbortOnClose: true });
     return { accessToken: user.access_token, refreshToken: user.refresh_token };
   }
 }
