@@ -1,7 +1,17 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 
-export const HARNESS_PORT = 4710;
+/**
+ * The harness port: E2E_HARNESS_PORT, else one derived from the checkout's path,
+ * so test runs in two checkouts on one machine do not fight over a port.
+ */
+export const HARNESS_PORT = Number(process.env.E2E_HARNESS_PORT) || portFor(import.meta.dirname);
+
+function portFor(path: string): number {
+  let h = 0;
+  for (const c of path) h = (h * 31 + c.charCodeAt(0)) >>> 0;
+  return 41000 + (h % 2000);
+}
 
 /**
  * Builds the adapter harness page (e2e/harness) into e2e/.build and serves it on

@@ -2,10 +2,16 @@
  * The harness page: it puts the browser adapters on `window.harness` so that
  * Playwright specs (e2e/adapters) can drive them with `page.evaluate`.
  */
+import { filesHarness, fsCaseNames, runFsCase } from './filesHarness';
+import { imageCacheHarness } from './imageCacheHarness';
 import { findTextInStorage, plantText } from './storageScan';
 import { loadFromVault, runVaultCase, saveInVault, vaultCaseNames } from './vaultHarness';
 
 const harness = {
+  runFsCase,
+  fsCaseNames,
+  files: filesHarness,
+  images: imageCacheHarness,
   findTextInStorage,
   /** Plants the text everywhere, scans, cleans up: gives what the scan found. */
   async scanCheck(text: string): Promise<string[]> {

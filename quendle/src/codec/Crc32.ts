@@ -1,14 +1,23 @@
-/* eslint-disable @typescript-eslint/no-non-null-assertion -- indices stay within the table and the caller's range */
+/* eslint-disable @typescript-eslint/no-non-null-assertion -- indices stay within the tables and the caller's range */
 
 // Reflected CRC-32 (polynomial 0xEDB88320), as used by zlib and Ethernet.
-const TABLE = (() => {
-  const table = new Int32Array(256);
+// Table k (k = 0..7) gives the register contribution of a byte followed by k
+// zero bytes, so the main loop takes 8 bytes per step; the result is the same
+// as one lookup per byte, at several times the speed on box files.
+const TABLES = (() => {
+  const t = new Int32Array(256 * 8);
   for (let n = 0; n < 256; n++) {
     let c = n;
     for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    table[n] = c;
+    t[n] = c;
   }
-  return table;
+  for (let n = 0; n < 256; n++) {
+    for (let k = 1; k < 8; k++) {
+      const prev = t[(k - 1) * 256 + n]!;
+      t[k * 256 + n] = (prev >>> 8) ^ t[prev & 0xff]!;
+    }
+  }
+  return t;
 })();
 
 /**
@@ -19,8 +28,23 @@ export function crc32(bytes: Uint8Array, offset = 0, length = bytes.length - off
   if (offset < 0 || length < 0 || offset + length > bytes.length) {
     throw new RangeError(`CRC range ${offset}+${length} lies outside ${bytes.length} bytes.`);
   }
+  const t = TABLES;
+  const b = bytes;
   let c = -1;
+  let i = offset;
   const end = offset + length;
-  for (let i = offset; i < end; i++) c = TABLE[(c ^ bytes[i]!) & 0xff]! ^ (c >>> 8);
+  for (const end8 = end - 7; i < end8; i += 8) {
+    const a = c ^ (b[i]! | (b[i + 1]! << 8) | (b[i + 2]! << 16) | (b[i + 3]! << 24));
+    c =
+      t[1792 + (a & 0xff)]! ^
+      t[1536 + ((a >>> 8) & 0xff)]! ^
+      t[1280 + ((a >>> 16) & 0xff)]! ^
+      t[1024 + (a >>> 24)]! ^
+      t[768 + b[i + 4]!]! ^
+      t[512 + b[i + 5]!]! ^
+      t[256 + b[i + 6]!]! ^
+      t[b[i + 7]!]!;
+  }
+  for (; i < end; i++) c = t[(c ^ b[i]!) & 0xff]! ^ (c >>> 8);
   return (c ^ -1) >>> 0;
 }

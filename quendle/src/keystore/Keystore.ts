@@ -68,6 +68,22 @@ export class Keystore<F extends IndexedFrame<F>> {
     this.deletedEntries = 0;
   }
 
+  /**
+   * The frame the box file holds for each key: where a batch still pending
+   * touched a key, what it replaced (or nothing, for a key it added).
+   */
+  durableFrames(): F[] {
+    const pending = new Map<Key, F | null>();
+    for (const t of this.transactions) {
+      for (const [key, before] of t.deleted) if (!pending.has(key)) pending.set(key, before);
+      for (const key of t.added) if (!pending.has(key)) pending.set(key, null);
+    }
+    const out: F[] = [];
+    for (const f of this.store.values()) if (!pending.has(f.key)) out.push(f);
+    for (const f of pending.values()) if (f) out.push(f);
+    return out;
+  }
+
   /** Applies one frame; gives the frame it replaced or removed. */
   insert(frame: F, notify = true, lazy = false): F | undefined {
     let result: F | undefined;

@@ -1,5 +1,6 @@
-/** A box key: an unsigned 32-bit integer or a short text. */
-export type Key = number | string;
+import type { Key } from '../codec';
+
+export type { Key };
 
 /** Integers first, in numeric order; then texts by UTF-16 code units, a prefix first. */
 export function defaultKeyComparator(a: Key, b: Key): number {

@@ -54,6 +54,27 @@ describe('crc32', () => {
     expect(crc32(new TextEncoder().encode(text))).toBe(expected);
   });
 
+  it('matches the bitwise definition at every length and alignment', () => {
+    const bitwise = (bytes: Uint8Array, offset: number, length: number) => {
+      let c = 0xffffffff;
+      for (let i = offset; i < offset + length; i++) {
+        c ^= bytes[i] ?? 0;
+        for (let k = 0; k < 8; k++) c = c & 1 ? (c >>> 1) ^ 0xedb88320 : c >>> 1;
+      }
+      return (c ^ 0xffffffff) >>> 0;
+    };
+    const bytes = Uint8Array.from({ length: 64 }, (_, i) => (i * 167 + 13) & 0xff);
+    for (let offset = 0; offset < 9; offset++) {
+      for (let length = 0; offset + length <= bytes.length; length++) {
+        expect([offset, length, crc32(bytes, offset, length)]).toEqual([
+          offset,
+          length,
+          bitwise(bytes, offset, length),
+        ]);
+      }
+    }
+  });
+
   it('covers only the given range', () => {
     const bytes = new TextEncoder().encode('xx123456789yy');
     expect(crc32(bytes, 2, 9)).toBe(0xcbf43926);

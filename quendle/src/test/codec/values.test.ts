@@ -155,7 +155,7 @@ describe('decoding', () => {
 
   it('copies byte lists out of the image', () => {
     const image = hex('05 02 00 00 00 07 08');
-    const read = decode(image) as Uint8Array;
+    const read = new BinaryReaderImpl(image, registry).read() as Uint8Array;
     image[5] = 0;
     expect([...read]).toEqual([7, 8]);
   });
@@ -236,6 +236,15 @@ describe('encoding refusals', () => {
     const value = -(10n ** 253n);
     expect(decode(encode(value))).toBe(value);
   });
+});
+
+it('a QuendleError reads as its name and message, and keeps its code', () => {
+  const error = new QuendleError('box-not-found', 'Box not found.');
+  expect([String(error), error.code, error instanceof Error]).toEqual([
+    'QuendleError: Box not found.',
+    'box-not-found',
+    true,
+  ]);
 });
 
 describe('registry', () => {

@@ -1,26 +1,8 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { fileSystemCases, FsError, MemoryFileSystem } from '../../index';
-import type { FileSystem } from '../../index';
-import { NodeFileSystem } from '../../node';
-import { makeTempDir } from '../support/tempDir';
+import { fileSystemAdapters } from '../support/adapters';
 
-const cleanups: (() => void)[] = [];
-afterEach(() => {
-  for (const c of cleanups.splice(0)) c();
-});
-
-const adapters: [string, () => FileSystem][] = [
-  ['memory', () => new MemoryFileSystem()],
-  [
-    'node',
-    () => {
-      const dir = makeTempDir();
-      cleanups.push(dir.remove);
-      return new NodeFileSystem(dir.path);
-    },
-  ],
-];
-
+const adapters = fileSystemAdapters();
 describe.each(adapters)('%s file system', (_name, make) => {
   it.each(fileSystemCases.map((c) => [c.name, c] as const))('%s', async (_n, c) => {
     await c.run(make());

@@ -1,0 +1,34 @@
+/**
+ * Puts a box's file operations in order. Appends run one at a time in issue
+ * order; a read-write task (clear, compaction) waits for everything issued
+ * before it, and everything issued after waits for it. A failed task never
+ * stops the chain.
+ */
+export class ReadWriteSync {
+  private lastReadWrite: Promise<void> = Promise.resolve();
+  private lastWrite: Promise<void> = Promise.resolve();
+
+  syncWrite<T>(task: () => Promise<T>): Promise<T> {
+    const previous = this.lastWrite;
+    const run = previous.then(task);
+    this.lastWrite = settled(run);
+    return run;
+  }
+
+  syncReadWrite<T>(task: () => Promise<T>): Promise<T> {
+    const previousReadWrite = this.lastReadWrite;
+    const previousWrite = this.lastWrite;
+    const run = previousReadWrite.then(() => previousWrite).then(task);
+    const done = settled(run);
+    this.lastReadWrite = done;
+    this.lastWrite = done;
+    return run;
+  }
+}
+
+function settled(p: Promise<unknown>): Promise<void> {
+  return p.then(
+    () => undefined,
+    () => undefined,
+  );
+}

@@ -1,0 +1,228 @@
+import { QuendleError, framesFromBytes } from '../codec';
+import type { TypeRegistry, Frame } from '../codec';
+import type { FileHandle, FileLock, FileSystem } from '../fs/FileSystem';
+import type { Keystore } from '../keystore/Keystore';
+import { BufferedFileReader } from './BufferedFileReader';
+import { BufferedFileWriter } from './BufferedFileWriter';
+import { ReadWriteSync } from './ReadWriteSync';
+
+export interface BoxFiles {
+  box: string;
+  compaction: string;
+  lock: string;
+}
+
+/**
+ * The only code that touches a box's files. It keeps one read-write handle on
+ * the box file, the lock, and the write offset (the end of the valid content),
+ * and runs every file operation of the box through its `ReadWriteSync`. Each
+ * append or clear settles its batch in the keystore inside its own turn, so
+ * batches settle strictly oldest first.
+ */
+export class StorageBackendVm {
+  readonly sync = new ReadWriteSync();
+  readonly supportsCompaction = true;
+  writeOffset = 0;
+  private scheduled: Promise<void> | undefined;
+  private handle: FileHandle | undefined;
+  private registry: TypeRegistry | undefined;
+  private keystore: Keystore<Frame> | undefined;
+  /** A failed append may have left bytes past the write offset: cut them before the next one. */
+  private needsCut = false;
+
+  constructor(
+    private readonly fs: FileSystem,
+    readonly files: BoxFiles,
+    private lockHandle: FileLock | undefined,
+    private readonly print: (line: string) => void,
+  ) {}
+
+  get path(): string {
+    return this.files.box;
+  }
+
+  /** Opens the box file's handle; the write offset becomes the file's length. */
+  async open(): Promise<void> {
+    const handle = await this.fs.open(this.files.box);
+    try {
+      this.writeOffset = await handle.size();
+    } catch (e) {
+      await handle.close();
+      throw e;
+    }
+    this.handle = handle;
+  }
+
+  /** Loads the box file into the keystore and cuts a damaged tail. */
+  async initialize(registry: TypeRegistry, keystore: Keystore<Frame>): Promise<void> {
+    if (this.registry)
+      throw new QuendleError('invalid-value', 'The backend is already initialized.');
+    this.registry = registry;
+    this.keystore = keystore;
+    const image = await this.fs.readFile(this.files.box);
+    const recovery = framesFromBytes(image, registry, (f) => keystore.insert(f, false));
+    if (recovery !== -1) {
+      this.print('Recovering corrupted box.');
+      await this.current().truncate(recovery);
+      this.writeOffset = recovery;
+    }
+  }
+
+  private current(): FileHandle {
+    if (!this.handle) throw new QuendleError('invalid-value', 'The box file is not open.');
+    return this.handle;
+  }
+
+  /** The handle, reopened when a compaction lost it, with any torn append cut off. */
+  private async ready(): Promise<FileHandle> {
+    if (!this.handle) await this.open();
+    const handle = this.current();
+    if (this.needsCut) {
+      await handle.truncate(this.writeOffset);
+      this.needsCut = false;
+    }
+    return handle;
+  }
+
+  private settle<T>(task: () => Promise<T>): () => Promise<T> {
+    return async () => {
+      const keystore = this.keystore;
+      if (!keystore) throw new QuendleError('invalid-value', 'The backend is not initialized.');
+      let result: T;
+      try {
+        result = await task();
+      } catch (e) {
+        keystore.cancelTransaction();
+        throw e;
+      }
+      keystore.commitTransaction();
+      return result;
+    };
+  }
+
+  /**
+   * Appends the encoded bytes of one batch at the write offset and settles the
+   * batch. On any failure, a short write included, the file is cut back to the
+   * write offset (now, or before the next append if the cut fails too), so no
+   * byte of a failed batch can come back at the next opening.
+   */
+  writeFrames(frames: readonly Frame[], bytes: Uint8Array): Promise<void> {
+    return this.sync.syncWrite(
+      this.settle(async () => {
+        const handle = await this.ready();
+        try {
+          await handle.writeAt(bytes, this.writeOffset);
+        } catch (e) {
+          this.needsCut = true;
+          try {
+            await handle.truncate(this.writeOffset);
+            this.needsCut = false;
+          } catch {
+            // The cut is retried before the next append; the write's error is what the caller needs.
+          }
+          throw e;
+        }
+        for (const f of frames) {
+          f.offset = this.writeOffset;
+          this.writeOffset += f.length ?? 0;
+        }
+      }),
+    );
+  }
+
+  /** Empties the box file, after every earlier append; settles the keystore's clear. */
+  clear(): Promise<void> {
+    return this.sync.syncReadWrite(
+      this.settle(async () => {
+        const handle = await this.ready();
+        await handle.truncate(0);
+        this.writeOffset = 0;
+        this.needsCut = false;
+      }),
+    );
+  }
+
+  /**
+   * Rewrites the box file with only the frames it holds for live entries. A
+   * request while one is scheduled waits for that one, which has not yet taken
+   * its frames or is already rewriting after every earlier write.
+   */
+  compact(): Promise<void> {
+    this.scheduled ??= this.sync
+      .syncReadWrite(() => this.rewrite())
+      .finally(() => {
+        this.scheduled = undefined;
+      });
+    return this.scheduled;
+  }
+
+  get compactionScheduled(): boolean {
+    return this.scheduled !== undefined;
+  }
+
+  private async rewrite(): Promise<void> {
+    const keystore = this.keystore;
+    if (!keystore) throw new QuendleError('invalid-value', 'The backend is not initialized.');
+    const handle = await this.ready();
+    // What the file holds for each key: batches still pending (issued after this
+    // task) may yet fail, and then what they replaced must still be on disk.
+    const frames = keystore
+      .durableFrames()
+      .filter((f) => f.offset !== -1)
+      .sort((a, b) => a.offset - b.offset);
+    await this.fs.create(this.files.compaction);
+    const target = await this.fs.open(this.files.compaction);
+    try {
+      const reader = new BufferedFileReader(handle);
+      const writer = new BufferedFileWriter(target);
+      for (const f of frames) {
+        const length = f.length ?? 0;
+        if (f.offset !== reader.offset) {
+          const gap = f.offset - reader.offset;
+          if (reader.remaining < gap && (await reader.loadBytes(gap)) < gap) throw unexpectedEof();
+          reader.skip(gap);
+        }
+        if (reader.remaining < length && (await reader.loadBytes(length)) < length) {
+          throw unexpectedEof();
+        }
+        await writer.write(reader.viewBytes(length));
+      }
+      await writer.flush();
+      await target.sync();
+    } finally {
+      await target.close();
+    }
+    this.handle = undefined;
+    try {
+      await handle.close();
+      await this.fs.rename(this.files.compaction, this.files.box);
+      let offset = 0;
+      for (const f of frames) {
+        f.offset = offset;
+        offset += f.length ?? 0;
+      }
+      this.writeOffset = offset;
+      keystore.deletedEntries = frames.filter((f) => keystore.get(f.key) !== f).length;
+    } finally {
+      // A box whose rename or reopening failed keeps working: the next task reopens.
+      await this.open().catch(() => undefined);
+    }
+  }
+
+  /** Closes the handle and releases the lock; for failed openings and tests. */
+  async close(): Promise<void> {
+    const handle = this.handle;
+    const lock = this.lockHandle;
+    this.handle = undefined;
+    this.lockHandle = undefined;
+    try {
+      await handle?.close();
+    } finally {
+      await lock?.release();
+    }
+  }
+}
+
+function unexpectedEof(): QuendleError {
+  return new QuendleError('compaction-eof', 'Could not compact box: Unexpected EOF.');
+}

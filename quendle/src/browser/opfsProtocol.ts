@@ -1,0 +1,22 @@
+import type { FsErrorCode } from '../fs/FileSystem';
+
+/** A call from the page to the file worker; paths are already checked name lists. */
+export type OpfsRequest =
+  | { op: 'exists' | 'create' | 'remove' | 'mkdir' | 'readFile' | 'open'; names: string[] }
+  | { op: 'rename'; from: string[]; to: string[] }
+  | { op: 'size' | 'sync' | 'close'; handle: number }
+  | { op: 'readAt'; handle: number; length: number; position: number }
+  | { op: 'writeAt'; handle: number; data: ArrayBuffer; position: number }
+  | { op: 'truncate'; handle: number; size: number };
+
+export type OpfsOp = OpfsRequest['op'];
+
+export type OpfsMessage = OpfsRequest & { id: number };
+
+export type OpfsReply =
+  | { id: number; ok: true; value: OpfsValue }
+  | { id: number; ok: false; code: FsErrorCode; message: string };
+
+/** `readAt` answers with the bytes read as a transferred buffer and their count. */
+export type OpfsValue =
+  undefined | boolean | number | ArrayBuffer | { bytes: ArrayBuffer; n: number };

@@ -1,0 +1,327 @@
+import { describe, expect, it } from 'vitest';
+import { MemoryFileSystem } from '../../fs/MemoryFileSystem';
+import type { Fault } from '../../fs/MemoryFileSystem';
+import { contents, engineOn, text } from '../support/engine';
+
+const BOX = 'home/b.quendle';
+
+async function boxWith(entries: Record<string, string>, fs = new MemoryFileSystem()) {
+  const opened = engineOn(fs);
+  const box = await opened.engine.openBox<string>('b');
+  if (Object.keys(entries).length > 0) await box.putAll(new Map(Object.entries(entries)));
+  return { ...opened, fs, box };
+}
+
+/** Opens the box again on the disk the last process left. */
+async function reopen(fs: MemoryFileSystem, keepUnsynced = true) {
+  const next = fs.reboot({ keepUnsynced });
+  const opened = engineOn(next);
+  const box = await opened.engine.openBox<string>('b');
+  return { ...opened, fs: next, box };
+}
+
+describe('opening', () => {
+  it.each([
+    ['box file and compaction file', { box: 'old', compaction: 'new' }, { a: 'old' }, [], false],
+    [
+      'compaction file only',
+      { compaction: 'new' },
+      { a: 'new' },
+      ['Restoring compacted file.'],
+      false,
+    ],
+    ['neither', {}, {}, [], true],
+  ] as const)('with %s present', async (_what, present, expected, printed, boxCreated) => {
+    // Make real box files by writing through an engine, then rearrange them.
+    const seed = async (value: string) => {
+      const s = await boxWith({ a: value });
+      return s.fs.peek(BOX) as Uint8Array;
+    };
+    const fs = new MemoryFileSystem();
+    await fs.mkdir('home');
+    if ('box' in present) fs.poke(BOX, await seed(present.box));
+    if ('compaction' in present) fs.poke('home/b.quendlec', await seed(present.compaction));
+    const opened = await boxWith({}, fs);
+    expect(contents(opened.box)).toEqual(expected);
+    expect(opened.printed).toEqual(printed);
+    expect(await fs.exists('home/b.quendlec')).toBe(false);
+    expect(fs.peek(BOX)?.length === 0).toBe(boxCreated);
+  });
+
+  it('creates a missing home folder with its parents', async () => {
+    const fs = new MemoryFileSystem();
+    const { engine } = engineOn(fs, 'a/b/c');
+    await (await engine.openBox<string>('x')).put('k', 'v');
+    expect(await fs.exists('a/b/c/x.quendle')).toBe(true);
+  });
+
+  it('cuts a torn tail once, and the next append lands right after the last good frame', async () => {
+    const { fs, box } = await boxWith({ a: 'one', b: 'two' });
+    const good = fs.peek(BOX) as Uint8Array;
+    await box.put('c', 'three');
+    const torn = (fs.peek(BOX) as Uint8Array).subarray(0, good.length + 5);
+    fs.poke(BOX, torn);
+    const again = await reopen(fs);
+    expect(again.printed).toEqual(['Recovering corrupted box.']);
+    expect(contents(again.box)).toEqual({ a: 'one', b: 'two' });
+    expect(again.fs.peek(BOX)?.length).toBe(good.length);
+    await again.box.put('d', 'four');
+    const last = await reopen(again.fs);
+    expect(last.printed).toEqual([]);
+    expect(contents(last.box)).toEqual({ a: 'one', b: 'two', d: 'four' });
+  });
+
+  it.each<[string, Fault]>([
+    ['reading the box file', { op: 'readFile', kind: 'fail' }],
+    ['opening the box file', { op: 'open', kind: 'fail' }],
+    ['cutting a damaged tail', { op: 'truncate', kind: 'fail' }],
+  ])('that fails while %s releases its handle and lock, so a retry succeeds', async (_w, fault) => {
+    const { fs } = await boxWith({ a: '1' });
+    const disk = fs.reboot();
+    const bytes = disk.peek(BOX) as Uint8Array;
+    disk.poke(BOX, bytes.subarray(0, bytes.length - 1));
+    disk.inject(fault);
+    const { engine } = engineOn(disk);
+    await expect(engine.openBox('b')).rejects.toMatchObject({ code: 'io' });
+    expect(engine.isBoxOpen('b')).toBe(false);
+    const box = await engine.openBox<string>('b');
+    expect(contents(box)).toEqual({});
+  });
+});
+
+describe('failed appends', () => {
+  it.each(['fail', 'short'] as const)('a %s write leaves nothing behind', async (kind) => {
+    const { fs, box } = await boxWith({ a: 'old' });
+    fs.inject({ op: 'writeAt', kind });
+    await expect(
+      box.putAll(
+        new Map([
+          ['a', 'new'],
+          ['b', 'added'],
+        ]),
+      ),
+    ).rejects.toMatchObject({ code: 'io' });
+    expect(contents(box)).toEqual({ a: 'old' });
+    expect((await reopen(fs)).printed).toEqual([]);
+    await box.put('c', 'next');
+    const again = await reopen(fs);
+    expect(again.printed).toEqual([]);
+    expect(contents(again.box)).toEqual({ a: 'old', c: 'next' });
+  });
+
+  it('a short write whose cut fails is cut before the next append, so none of its frames comes back', async () => {
+    const { fs, box } = await boxWith({});
+    fs.inject({ op: 'writeAt', kind: 'short' });
+    fs.inject({ op: 'truncate', kind: 'fail' });
+    // Four frames of one length: the short write leaves two of them whole.
+    const batch = new Map(['w', 'x', 'y', 'z'].map((k) => [k, 'same'] as const));
+    await expect(box.putAll(batch)).rejects.toBeDefined();
+    await box.put('e', 'same');
+    expect(contents((await reopen(fs)).box)).toEqual({ e: 'same' });
+  });
+
+  it('a failed write whose cut keeps failing fails the next write too, without writing it', async () => {
+    const { fs, box } = await boxWith({ a: '1' });
+    fs.inject({ op: 'writeAt', kind: 'short' });
+    fs.inject({ op: 'truncate', kind: 'fail', times: 2 });
+    await expect(box.put('b', '2')).rejects.toBeDefined();
+    await expect(box.put('c', '3')).rejects.toBeDefined();
+    await box.put('d', '4');
+    expect(contents(box)).toEqual({ a: '1', d: '4' });
+    expect(contents((await reopen(fs)).box)).toEqual({ a: '1', d: '4' });
+  });
+
+  it('a write issued after a failing one stands, and the failed value does not come back', async () => {
+    const { fs, box } = await boxWith({ a: '1' });
+    fs.inject({ op: 'writeAt', kind: 'fail' });
+    const failing = box.put('a', '2');
+    const next = box.put('a', '3');
+    await expect(failing).rejects.toBeDefined();
+    await next;
+    expect(box.get('a')).toBe('3');
+    expect(contents((await reopen(fs)).box)).toEqual({ a: '3' });
+  });
+});
+
+describe('clear', () => {
+  it('takes effect at once, in order with the writes around it', async () => {
+    const { fs, box } = await boxWith({ a: '1', b: '1' });
+    const before = box.put('c', '2');
+    const cleared = box.clear();
+    expect(box.length).toBe(0);
+    const after = box.put('d', '3');
+    expect(await cleared).toBe(3);
+    await Promise.all([before, after]);
+    expect(contents(box)).toEqual({ d: '3' });
+    expect(contents((await reopen(fs)).box)).toEqual({ d: '3' });
+  });
+
+  it('that fails gives back what it removed, and keeps writes issued after it', async () => {
+    const { fs, box } = await boxWith({ a: '1' });
+    fs.inject({ op: 'truncate', kind: 'fail' });
+    const cleared = box.clear();
+    const after = box.put('b', '2');
+    await expect(cleared).rejects.toBeDefined();
+    await after;
+    expect(contents(box)).toEqual({ a: '1', b: '2' });
+    expect(contents((await reopen(fs)).box)).toEqual({ a: '1', b: '2' });
+  });
+
+  it('empties the file and the next batch lands at offset 0', async () => {
+    const { fs, box } = await boxWith({ a: '1', b: '2', c: '3' });
+    expect(await box.clear()).toBe(3);
+    expect(fs.peek(BOX)?.length).toBe(0);
+    await box.put('z', '9');
+    expect(box.keystore.get('z')?.offset).toBe(0);
+  });
+});
+
+describe('replaceAll', () => {
+  it('writes the new values and deletes the others in one append', async () => {
+    const { fs, box } = await boxWith({ a: '1', b: '1', c: '1' });
+    const writes = () => fs.calls.filter((c) => c.startsWith('writeAt')).length;
+    const before = writes();
+    await box.replaceAll(
+      new Map([
+        ['b', '2'],
+        ['d', '2'],
+      ]),
+    );
+    expect(writes() - before).toBe(1);
+    expect(contents(box)).toEqual({ b: '2', d: '2' });
+    expect(contents((await reopen(fs)).box)).toEqual({ b: '2', d: '2' });
+  });
+});
+
+describe('compaction', () => {
+  /** A box of `live` entries, each written `rounds` times. */
+  async function churned(live = 10, rounds = 3) {
+    const opened = await boxWith({});
+    for (let r = 0; r < rounds; r++) {
+      await opened.box.putAll(
+        new Map(Array.from({ length: live }, (_, i) => [`k${i}`, text(r * 100 + i)])),
+      );
+    }
+    return opened;
+  }
+  const expected = (live = 10, round = 2) =>
+    Object.fromEntries(Array.from({ length: live }, (_, i) => [`k${i}`, text(round * 100 + i)]));
+
+  it('keeps only the live frames, numbered from 0, and the next append lands at the end', async () => {
+    const { fs, box } = await churned();
+    expect(box.keystore.deletedEntries).toBe(20);
+    await box.compact();
+    const frames = box.keystore.frames().sort((a, b) => a.offset - b.offset);
+    let at = 0;
+    for (const f of frames) {
+      expect(f.offset).toBe(at);
+      at += f.length ?? 0;
+    }
+    expect(fs.peek(BOX)?.length).toBe(at);
+    expect(box.keystore.deletedEntries).toBe(0);
+    await box.put('new', 'x');
+    expect(box.keystore.get('new')?.offset).toBe(at);
+    expect(contents((await reopen(fs)).box)).toEqual({ ...expected(), new: 'x' });
+  });
+
+  it('is asked after writes: 61 dead frames over 400 live entries compact, over 500 they do not', async () => {
+    for (const [live, compacted] of [
+      [400, true],
+      [500, false],
+    ] as const) {
+      const { box } = await boxWith({});
+      await box.putAll(new Map(Array.from({ length: live }, (_, i) => [`k${i}`, 'a'])));
+      for (let i = 0; i < 60; i++) await box.put(`k${i}`, 'b');
+      expect(box.keystore.deletedEntries).toBe(60);
+      await box.put('k60', 'b');
+      expect(box.keystore.deletedEntries).toBe(compacted ? 0 : 61);
+    }
+  });
+
+  it('of a box whose entries were all deleted leaves an empty file', async () => {
+    const { fs, box } = await churned(70, 1);
+    await box.deleteAll(Object.keys(expected(70, 0)));
+    expect(fs.peek(BOX)?.length).toBe(0);
+  });
+
+  it('puts a write issued while it runs at the end of the new file', async () => {
+    const { fs, box } = await churned();
+    const compacting = box.compact();
+    const write = box.put('k0', 'during');
+    await Promise.all([compacting, write]);
+    const last = box.keystore.get('k0');
+    expect((last?.offset ?? 0) + (last?.length ?? 0)).toBe(fs.peek(BOX)?.length);
+    expect(contents((await reopen(fs)).box)).toEqual({ ...expected(), k0: 'during' });
+  });
+
+  it('keeps an entry whose append, issued during the compaction, fails', async () => {
+    const { fs, box } = await churned();
+    const compacting = box.compact();
+    fs.inject({ op: 'writeAt', path: BOX, kind: 'fail' });
+    const write = box.putAll(
+      new Map([
+        ['k1', 'lost'],
+        ['fresh', 'lost'],
+      ]),
+    );
+    const removal = box.delete('k2');
+    await compacting;
+    await expect(write).rejects.toBeDefined();
+    await removal;
+    const want = { ...expected() };
+    delete want.k2;
+    expect(contents(box)).toEqual(want);
+    expect(contents((await reopen(fs)).box)).toEqual(want);
+  });
+
+  it.each<[string, Fault]>([
+    ['creating the compaction file', { op: 'create', path: 'home/b.quendlec', kind: 'fail' }],
+    ['copying', { op: 'writeAt', path: 'home/b.quendlec', kind: 'short' }],
+    ['syncing the copy', { op: 'sync', kind: 'fail' }],
+    ['replacing the box file', { op: 'rename', kind: 'fail' }],
+    ['reopening the new box file', { op: 'open', path: BOX, kind: 'fail' }],
+  ])('that fails while %s leaves a working box and can run again', async (_what, fault) => {
+    const { fs, box } = await churned();
+    fs.inject(fault);
+    const failed = await box.compact().then(
+      () => false,
+      () => true,
+    );
+    expect(box.backend.compactionScheduled).toBe(false);
+    if (failed) expect(box.keystore.deletedEntries).toBe(20);
+    await box.put('after', 'x');
+    await box.compact();
+    expect(box.keystore.deletedEntries).toBe(0);
+    expect(contents((await reopen(fs)).box)).toEqual({ ...expected(), after: 'x' });
+  });
+
+  it('that fails after a write does not fail the write', async () => {
+    const { fs, box } = await boxWith({});
+    await box.putAll(new Map(Array.from({ length: 100 }, (_, i) => [`k${i}`, 'a'])));
+    for (let i = 0; i < 60; i++) await box.put(`k${i}`, 'b');
+    fs.inject({ op: 'create', path: 'home/b.quendlec', kind: 'fail' });
+    await box.put('k60', 'b');
+    expect(box.compactionError).toMatchObject({ code: 'io' });
+    expect(box.keystore.deletedEntries).toBe(61);
+    expect((await reopen(fs)).box.get('k60')).toBe('b');
+  });
+
+  it('fails with "Unexpected EOF" when the file is shorter than its frames, and changes nothing', async () => {
+    const { fs, box } = await churned();
+    const before = fs.peek(BOX);
+    const frame = box.keystore.get('k3');
+    if (frame) frame.offset = 1_000_000;
+    await expect(box.compact()).rejects.toMatchObject({
+      code: 'compaction-eof',
+      message: 'Could not compact box: Unexpected EOF.',
+    });
+    expect(fs.peek(BOX)).toEqual(before);
+    expect(box.keystore.get('k4')?.offset).not.toBe(-1);
+  });
+
+  it('syncs the new file before it replaces the old one, so a power loss keeps it', async () => {
+    const { fs, box } = await churned();
+    await box.compact();
+    expect(contents((await reopen(fs, false)).box)).toEqual(expected());
+  });
+});

@@ -1,0 +1,203 @@
+/**
+ * The state kernel: state cells, derived values, providers and observable members over an
+ * atom store. This is the only module that imports the atom library; everything else sees
+ * the small types below. Members are descriptors shared by every store; their values live in
+ * an `AppStore`, so each application instance and each test starts from fresh state.
+ */
+import { atom, createStore } from 'jotai/vanilla';
+import type { Atom, Getter, PrimitiveAtom } from 'jotai/vanilla';
+
+/** Something with change listeners; `addListener` gives the function that removes it. */
+export interface Listenable {
+  addListener(listener: () => void): () => void;
+}
+
+/** Reads a member and subscribes the computation to its changes. */
+export type Watch = <T>(member: Member<T>) => T;
+
+/**
+ * What every controller keeps: reads the current value of any member without subscribing,
+ * and writes state cells.
+ */
+export interface Reader {
+  read<T>(member: Member<T>): T;
+  /** Replaces the cell's value; watchers are told only when it is a different object. */
+  write<T>(cell: Cell<T>, value: T): void;
+}
+
+/** Any member of a holder: a state cell, a derived value, a provider or an observable. */
+export interface Member<T> {
+  readonly label: string;
+  /** Phantom field: members are covariant in what they give. */
+  readonly __gives?: () => T;
+}
+
+/** A state cell: an observable value with an initial value, replaced whole by its writer. */
+export interface Cell<T> extends Member<T> {
+  readonly initial: T;
+  /** Phantom field: a cell also takes values, which makes it invariant. */
+  readonly __takes?: (value: T) => void;
+}
+
+interface StoreContext {
+  readonly reader: Reader;
+  instanceOf<T extends Listenable>(member: ObservableMember<T>): T;
+}
+
+/** Holds the per-store context, so that computations reach the store they run in. */
+const contextAtom: PrimitiveAtom<StoreContext | null> = atom<StoreContext | null>(null);
+
+function contextOf(get: Getter): StoreContext {
+  const context = get(contextAtom);
+  if (context === null) throw new Error('State member read outside an AppStore');
+  return context;
+}
+
+abstract class MemberBase<T> implements Member<T> {
+  constructor(readonly label: string) {}
+  abstract get atom(): Atom<T>;
+}
+
+class CellMember<T> extends MemberBase<T> implements Cell<T> {
+  readonly atom: PrimitiveAtom<T>;
+  constructor(
+    readonly initial: T,
+    label: string,
+  ) {
+    super(label);
+    this.atom = atom(initial);
+    this.atom.debugLabel = label;
+  }
+}
+
+class ComputedMember<T> extends MemberBase<T> {
+  readonly atom: Atom<T>;
+  constructor(compute: (get: Getter) => T, label: string) {
+    super(label);
+    this.atom = atom(compute);
+    this.atom.debugLabel = label;
+  }
+}
+
+class ObservableMember<T extends Listenable> extends MemberBase<T> {
+  /** Counts the instance's notifications; whatever watches the member depends on it. */
+  readonly tick: PrimitiveAtom<number>;
+  readonly atom: Atom<T>;
+  constructor(
+    readonly create: () => T,
+    label: string,
+  ) {
+    super(label);
+    this.tick = atom(0);
+    this.tick.debugLabel = `${label}.tick`;
+    this.atom = atom((get) => contextOf(get).instanceOf(this));
+  }
+}
+
+function watchWith(get: Getter): Watch {
+  return <T>(member: Member<T>) => {
+    const base = asBase(member);
+    // The instance stays the same object, so the dependency that changes is its tick.
+    if (base instanceof ObservableMember) get(base.tick);
+    return get(base.atom);
+  };
+}
+
+function asBase<T>(member: Member<T>): MemberBase<T> {
+  if (!(member instanceof MemberBase)) throw new TypeError(`Not a state member: ${member.label}`);
+  return member as MemberBase<T>;
+}
+
+let anonymous = 0;
+const nextLabel = (kind: string) => `${kind}#${++anonymous}`;
+
+/** A state cell with its initial value. */
+export function cell<T>(initial: T, label: string = nextLabel('cell')): Cell<T> {
+  return new CellMember(initial, label);
+}
+
+/** A value computed from the members it watches, computed again when one of them changes. */
+export function derived<T>(compute: (watch: Watch) => T, label = nextLabel('derived')): Member<T> {
+  return new ComputedMember((get) => compute(watchWith(get)), label);
+}
+
+/**
+ * A provider: builds its product (a controller, a service) on first read, with the store's
+ * reader. When a member it watched changes, the next read builds a new product.
+ */
+export function provider<T>(
+  build: (reader: Reader, watch: Watch) => T,
+  label = nextLabel('provider'),
+): Member<T> {
+  return new ComputedMember((get) => build(contextOf(get).reader, watchWith(get)), label);
+}
+
+/**
+ * A mutable object with listeners, made once per store on first use. Reading gives the same
+ * object each time; whatever watches it is computed again at each of its notifications.
+ */
+export function observable<T extends Listenable>(
+  create: () => T,
+  label = nextLabel('observable'),
+): Member<T> {
+  return new ObservableMember(create, label);
+}
+
+/** One application instance's state. */
+export interface AppStore {
+  readonly reader: Reader;
+  /** Calls `listener` whenever the member's value changes (for observables: at each notification). */
+  subscribe(member: Member<unknown>, listener: () => void): () => void;
+  /**
+   * A value that changes exactly when the member notifies: the member's value, or the
+   * notification count of an observable (whose value is always the same object).
+   */
+  version(member: Member<unknown>): unknown;
+}
+
+export function createAppStore(): AppStore {
+  const store = createStore();
+  const instances = new Map<ObservableMember<Listenable>, Listenable>();
+
+  const reader: Reader = {
+    read: <T>(member: Member<T>): T => store.get(asBase(member).atom),
+    write: <T>(target: Cell<T>, value: T): void => {
+      if (!(target instanceof CellMember)) throw new TypeError(`Not a state cell: ${target.label}`);
+      // The updater form, so that a cell holding a function stores it rather than calls it.
+      store.set((target as CellMember<T>).atom, () => value);
+    },
+  };
+
+  const context: StoreContext = {
+    reader,
+    instanceOf<T extends Listenable>(member: ObservableMember<T>): T {
+      const known = instances.get(member);
+      if (known !== undefined) return known as T;
+      const created = member.create();
+      instances.set(member, created);
+      created.addListener(() => store.set(member.tick, (n) => n + 1));
+      return created;
+    },
+  };
+  store.set(contextAtom, context);
+
+  return {
+    reader,
+    subscribe(member, listener) {
+      const base = asBase(member);
+      if (base instanceof ObservableMember) {
+        store.get(base.atom); // makes the instance, so its notifications reach the tick
+        return store.sub(base.tick, listener);
+      }
+      return store.sub(base.atom, listener);
+    },
+    version(member) {
+      const base = asBase(member);
+      if (base instanceof ObservableMember) {
+        store.get(base.atom);
+        return store.get(base.tick);
+      }
+      return store.get(base.atom);
+    },
+  };
+}
