@@ -38,6 +38,11 @@ export interface RunningServer {
 
 const BODY_LIMIT = 16 * 1024 * 1024;
 
+interface SignInError extends Error {
+  statusCode?: number;
+  error_description?: string;
+}
+
 /**
  * Starts the notes API and sign-in server. Options win over the environment, which wins over
  * the seed file; port 0 picks a free port, dataDir ":memory:" keeps nothing after close.
@@ -54,18 +59,24 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   const db = openDatabase(dataDir ? join(dataDir, 'notes.sqlite') : ':memory:');
   const keys = await loadKeys(dataDir);
   const accounts = new Accounts(settings.users, settings.projects, settings.demoPassword);
-  const app: FastifyInstance = Fastify({ bodyLimit: BODY_LIMIT, logger: false });
+  const app: FastifyInstance = Fastify({
+    bodyLimit: BODY_LIMIT,
+    logger: false,
+    forceCloseConnections: true,
+  });
   let signIn: SignInServer | undefined;
   let publicUrl = settings.publicUrl?.replace(/\/+$/, '');
 
   try {
-    app.setErrorHandler((error: FastifyError | HttpError, _request, reply) => {
+    app.setErrorHandler((error: FastifyError | HttpError | SignInError, _request, reply) => {
       if (error instanceof HttpError) {
         return reply.code(error.statusCode).send({ error: error.code, message: error.message });
       }
       const status = error.statusCode ?? 500;
       if (status >= 400 && status < 500) {
-        return reply.code(status).send({ error: 'bad_request', message: error.message });
+        // The sign-in library's errors carry their explanation apart from the message.
+        const message = ('error_description' in error && error.error_description) || error.message;
+        return reply.code(status).send({ error: 'bad_request', message });
       }
       console.error(error);
       return reply.code(500).send({ error: 'server_error', message: 'internal server error' });

@@ -23,7 +23,7 @@ export class StorageBackendVm {
   readonly sync = new ReadWriteSync();
   readonly supportsCompaction = true;
   writeOffset = 0;
-  compactionScheduled = false;
+  private scheduled: Promise<void> | undefined;
   private handle: FileHandle | undefined;
   private registry: TypeRegistry | undefined;
   private keystore: Keystore<Frame> | undefined;
@@ -143,20 +143,21 @@ export class StorageBackendVm {
   }
 
   /**
-   * Rewrites the box file with only the frames it holds for live entries.
-   * Gives false when a compaction was already scheduled.
+   * Rewrites the box file with only the frames it holds for live entries. A
+   * request while one is scheduled waits for that one, which has not yet taken
+   * its frames or is already rewriting after every earlier write.
    */
-  async compact(): Promise<boolean> {
-    if (this.compactionScheduled) return false;
-    this.compactionScheduled = true;
-    await this.sync.syncReadWrite(async () => {
-      try {
-        await this.rewrite();
-      } finally {
-        this.compactionScheduled = false;
-      }
-    });
-    return true;
+  compact(): Promise<void> {
+    this.scheduled ??= this.sync
+      .syncReadWrite(() => this.rewrite())
+      .finally(() => {
+        this.scheduled = undefined;
+      });
+    return this.scheduled;
+  }
+
+  get compactionScheduled(): boolean {
+    return this.scheduled !== undefined;
   }
 
   private async rewrite(): Promise<void> {

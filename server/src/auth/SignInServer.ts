@@ -86,6 +86,7 @@ export class SignInServer {
         userinfo: '/protocol/openid-connect/userinfo',
         end_session: '/protocol/openid-connect/session/end',
       },
+      responseTypes: ['code'],
       scopes: ['openid', 'profile', 'email', 'offline_access'],
       claims: {
         openid: ['sub'],
@@ -282,7 +283,7 @@ async function emptyRefreshTokenIsInvalidGrant(ctx: KoaContext, next: () => Prom
   await next();
   const body = ctx.body as { error?: string; error_description?: string } | undefined;
   if (
-    ctx.oidc.route === 'token' &&
+    ctx.path.endsWith(TOKEN_PATH) &&
     ctx.status === 400 &&
     body?.error === 'invalid_request' &&
     body.error_description?.includes("'refresh_token'")

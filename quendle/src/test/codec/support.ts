@@ -31,8 +31,11 @@ export function encode(value: unknown): Uint8Array {
   return writer.toBytes().slice();
 }
 
+/** Decodes one value from a view that starts inside a larger buffer, as file images do. */
 export function decode(bytes: Uint8Array): unknown {
-  const reader = new BinaryReaderImpl(bytes, registry);
+  const backing = new Uint8Array(bytes.length + 5);
+  backing.set(bytes, 3);
+  const reader = new BinaryReaderImpl(backing.subarray(3, 3 + bytes.length), registry);
   const value = reader.read();
   if (reader.availableBytes !== 0) throw new Error(`${reader.availableBytes} bytes left over`);
   return value;

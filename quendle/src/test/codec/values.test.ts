@@ -155,7 +155,7 @@ describe('decoding', () => {
 
   it('copies byte lists out of the image', () => {
     const image = hex('05 02 00 00 00 07 08');
-    const read = decode(image) as Uint8Array;
+    const read = new BinaryReaderImpl(image, registry).read() as Uint8Array;
     image[5] = 0;
     expect([...read]).toEqual([7, 8]);
   });

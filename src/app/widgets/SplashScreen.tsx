@@ -1,0 +1,33 @@
+import Box from '@mui/material/Box';
+import Paper from '@mui/material/Paper';
+import type { ReactNode } from 'react';
+import { VectorAnimation } from './VectorAnimation';
+
+export const LOGO_PATH = '/assets/images/logo-notes.png';
+export const SPINNER_PATH = '/assets/animations/spinner.json';
+
+/** Logo and loading animation, in the colours of the surrounding theme, while start-up waits. */
+export function SplashScreen(): ReactNode {
+  return (
+    <Paper
+      square
+      elevation={0}
+      data-testid="splash-screen"
+      sx={{ position: 'fixed', inset: 0, bgcolor: 'background.default' }}
+    >
+      <Box
+        sx={{
+          height: '100%',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <Box component="img" src={LOGO_PATH} alt="" sx={{ height: 100 }} />
+        <Box sx={{ height: 100 }} />
+        <VectorAnimation src={SPINNER_PATH} size={100} />
+      </Box>
+    </Paper>
+  );
+}

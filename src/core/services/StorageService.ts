@@ -1,0 +1,129 @@
+import { QuendleError, QuendleImpl } from 'quendle';
+import type { BoxImpl } from 'quendle';
+import { FixedBox, LEGACY_TOKENS_KEY, userBoxName } from './BoxCatalogue';
+import type { UserBoxKind } from './BoxCatalogue';
+import type { DocumentsDirectory } from './DocumentsDirectory';
+import type { TextStore } from './TextStore';
+
+/**
+ * The process-wide engine, started by the first storage operation. A start-up
+ * that fails is forgotten, so the next operation tries again.
+ */
+const engine: {
+  documents: DocumentsDirectory | undefined;
+  starting: Promise<QuendleImpl> | undefined;
+  print: ((line: string) => void) | undefined;
+} = { documents: undefined, starting: undefined, print: undefined };
+
+function startEngine(): Promise<QuendleImpl> {
+  engine.starting ??= (async () => {
+    const documents = engine.documents;
+    if (!documents) {
+      throw new QuendleError(
+        'no-home-path',
+        'You need to initialize Quendle or provide a path to store the box.',
+      );
+    }
+    const fs = await documents.open();
+    const quendle = new QuendleImpl(engine.print);
+    quendle.init(fs);
+    return quendle;
+  })().catch((e: unknown) => {
+    engine.starting = undefined;
+    throw e;
+  });
+  return engine.starting;
+}
+
+/**
+ * One named box of text values under text keys: the application's only way
+ * into the box store. Every engine error reaches the caller unchanged.
+ */
+export class StorageService implements TextStore {
+  static readonly auth = new StorageService(FixedBox.auth);
+  static readonly users = new StorageService(FixedBox.users);
+  static readonly appInfo = new StorageService(FixedBox.appInfo);
+  static readonly appColorTheme = new StorageService(FixedBox.appColorTheme);
+
+  constructor(readonly boxName: string) {}
+
+  /** A per-user box. */
+  static forUser(userId: string, kind: UserBoxKind): StorageService {
+    return new StorageService(userBoxName(userId, kind));
+  }
+
+  /** Where the engine keeps its boxes; set once at start-up, before the first operation. */
+  static useDocumentsDirectory(
+    documents: DocumentsDirectory,
+    print?: (line: string) => void,
+  ): void {
+    engine.documents = documents;
+    engine.print = print;
+  }
+
+  /**
+   * Closes the process-wide engine, releasing its files and locks, and points
+   * the next start-up at `documents`: each test gets a fresh engine over its
+   * own folder.
+   */
+  static async resetEngine(
+    documents?: DocumentsDirectory,
+    print?: (line: string) => void,
+  ): Promise<void> {
+    const running = engine.starting;
+    engine.starting = undefined;
+    engine.documents = documents;
+    engine.print = print;
+    const quendle = await running?.catch(() => undefined);
+    await quendle?.close();
+  }
+
+  private async getBox(): Promise<BoxImpl<string>> {
+    const quendle = await startEngine();
+    return quendle.isBoxOpen(this.boxName)
+      ? quendle.box<string>(this.boxName)
+      : quendle.openBox<string>(this.boxName);
+  }
+
+  async read(key: string): Promise<string> {
+    return (await this.getBox()).get(key) ?? '';
+  }
+
+  async readAll(): Promise<Map<string, string>> {
+    const out = new Map<string, string>();
+    for (const [key, value] of (await this.getBox()).toMap()) {
+      if (value !== null && value !== undefined) out.set(String(key), value);
+    }
+    return out;
+  }
+
+  async write(key: string, value: string): Promise<void> {
+    await (await this.getBox()).put(key, value);
+  }
+
+  async writeAll(entries: ReadonlyMap<string, string>): Promise<void> {
+    await (await this.getBox()).putAll(entries);
+  }
+
+  /**
+   * One batch (the new values, then deletions of the other keys), so no
+   * failure can leave the box empty; an empty map is a plain clear.
+   */
+  async clearAndWriteAll(entries: ReadonlyMap<string, string>): Promise<void> {
+    const box = await this.getBox();
+    if (entries.size === 0) await box.clear();
+    else await box.replaceAll(entries);
+  }
+
+  async delete(key: string): Promise<void> {
+    await this.deleteAll([key]);
+  }
+
+  async deleteAll(keys: Iterable<string>): Promise<void> {
+    const list = [...keys];
+    const box = await this.getBox();
+    await box.deleteAll(list);
+    // The legacy token pair is a secret in clear: rewrite the file without it.
+    if (box.name === FixedBox.auth && list.includes(LEGACY_TOKENS_KEY)) await box.compact();
+  }
+}

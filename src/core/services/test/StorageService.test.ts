@@ -1,0 +1,118 @@
+import { readdirSync, statSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { MemoryFileSystem } from 'quendle';
+import { StorageService } from '../StorageService';
+import { NodeDocumentsDirectory } from '../NodeDocumentsDirectory';
+import { useFreshStorage } from './freshStorage';
+
+const storage = useFreshStorage();
+const size = (box: string) => statSync(join(storage.path, `${box}.quendle`)).size;
+const entries = (o: Record<string, string>) => new Map(Object.entries(o));
+
+describe('StorageService', () => {
+  it('reads "" for a key never written, and every key in code-unit order', async () => {
+    const s = new StorageService('t');
+    expect(await s.read('missing')).toBe('');
+    expect(await s.readAll()).toEqual(new Map());
+    await s.writeAll(entries({ b: '1', a: '2', B: '3' }));
+    await s.write('e', '');
+    expect([...(await s.readAll())]).toEqual([
+      ['B', '3'],
+      ['a', '2'],
+      ['b', '1'],
+      ['e', ''],
+    ]);
+    expect(await s.read('a')).toBe('2');
+  });
+
+  it('keeps what was written for the next process', async () => {
+    const s = StorageService.forUser('Alice', 'notes');
+    await s.writeAll(entries({ n1: '{"id":"n1"}', n2: '{"id":"n2"}' }));
+    await s.delete('n1');
+    await StorageService.resetEngine(new NodeDocumentsDirectory(storage.path));
+    expect([...(await StorageService.forUser('ALICE', 'notes').readAll())]).toEqual([
+      ['n2', '{"id":"n2"}'],
+    ]);
+    expect(readdirSync(storage.path).filter((f) => f.endsWith('.quendle'))).toEqual([
+      'alice-notes.quendle',
+    ]);
+  });
+
+  it('names per-user boxes before sign-in by "-" and the kind', async () => {
+    await StorageService.forUser('', 'sync_dates').write('sync_dates', '{}');
+    expect(size('-sync_dates')).toBeGreaterThan(0);
+  });
+
+  it('clearAndWriteAll replaces the content in one batch, or empties the file for an empty map', async () => {
+    const s = new StorageService('t');
+    await s.writeAll(entries({ a: '1', b: '1' }));
+    await s.clearAndWriteAll(entries({ b: '2', c: '2' }));
+    expect(Object.fromEntries(await s.readAll())).toEqual({ b: '2', c: '2' });
+    await s.clearAndWriteAll(new Map());
+    expect(await s.readAll()).toEqual(new Map());
+    expect(size('t')).toBe(0);
+  });
+
+  it('deleteAll of absent keys leaves the file as it was', async () => {
+    const s = new StorageService('t');
+    await s.write('a', '1');
+    const before = size('t');
+    await s.deleteAll(['x', 'y']);
+    await s.delete('z');
+    expect(size('t')).toBe(before);
+  });
+
+  it('deleting the legacy token pair rewrites "auth" without it', async () => {
+    const secret = '{"accessToken":"SECRET-ACCESS","refreshToken":"SECRET-REFRESH"}';
+    await StorageService.auth.write('jwt', secret);
+    await StorageService.auth.write('stay_connected', 'true');
+    await StorageService.auth.delete('jwt');
+    const file = readFileSync(join(storage.path, 'auth.quendle'), 'latin1');
+    expect(file).not.toContain('SECRET');
+    expect(await StorageService.auth.read('stay_connected')).toBe('true');
+    expect(await StorageService.auth.read('jwt')).toBe('');
+  });
+
+  it('starts the engine once for concurrent first operations, in the documents directory', async () => {
+    let opened = 0;
+    const fs = new MemoryFileSystem();
+    await StorageService.resetEngine({ open: async () => (opened++, fs) });
+    await Promise.all([
+      StorageService.users.write('u', '1'),
+      StorageService.appInfo.write('m', '2'),
+    ]);
+    expect(opened).toBe(1);
+    expect(await fs.exists('users.quendle')).toBe(true);
+    expect(await fs.exists('app_info.quendle')).toBe(true);
+  });
+
+  it('retries a failed start-up at the next use', async () => {
+    let attempts = 0;
+    const fs = new MemoryFileSystem();
+    await StorageService.resetEngine({
+      open: async () => {
+        attempts += 1;
+        if (attempts === 1) throw new Error('documents directory unavailable');
+        return fs;
+      },
+    });
+    await expect(StorageService.users.read('u')).rejects.toThrow('documents directory unavailable');
+    await StorageService.users.write('u', '1');
+    expect(await StorageService.users.read('u')).toBe('1');
+  });
+
+  it('fails every operation with a clear error when no documents directory is set', async () => {
+    await StorageService.resetEngine();
+    await expect(StorageService.users.read('u')).rejects.toMatchObject({ code: 'no-home-path' });
+  });
+
+  it('passes a box that another process holds to every operation, and retries the opening', async () => {
+    const fs = new MemoryFileSystem();
+    await StorageService.resetEngine({ open: async () => fs });
+    const lock = await fs.lock('users.lock');
+    await expect(StorageService.users.read('u')).rejects.toMatchObject({ code: 'locked' });
+    await lock.release();
+    expect(await StorageService.users.read('u')).toBe('');
+  });
+});

@@ -1,0 +1,77 @@
+import { fileURLToPath } from 'node:url';
+import react from '@vitejs/plugin-react';
+import { defineConfig } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
+import { SHARE_PARAMS } from './src/app/router/utils/shareParams';
+import { kLightBackground } from './src/app/themes/colors';
+import packageJson from './package.json' with { type: 'json' };
+
+const page = (path: string): string => fileURLToPath(new URL(path, import.meta.url));
+
+/** Paths the servers answer themselves; the offline shell must never stand in for them. */
+const SERVER_PATHS = [/^\/microservice-/, /^\/auth\//, /^\/oauthredirect\//];
+
+export default defineConfig({
+  plugins: [
+    react(),
+    VitePWA({
+      registerType: 'autoUpdate',
+      injectRegister: 'script-defer',
+      manifest: {
+        id: '/',
+        name: 'Velmora',
+        short_name: 'Velmora',
+        description: 'Team notes that keep working offline',
+        lang: 'fr-FR',
+        start_url: '/',
+        scope: '/',
+        display: 'standalone',
+        // The page's own theme-color meta follows the theme mode at run time; the manifest
+        // holds the light values for the launch screen.
+        theme_color: kLightBackground,
+        background_color: kLightBackground,
+        icons: [
+          { src: '/assets/icons/icon-192.png', sizes: '192x192', type: 'image/png' },
+          { src: '/assets/icons/icon-512.png', sizes: '512x512', type: 'image/png' },
+          {
+            src: '/assets/icons/icon-maskable-512.png',
+            sizes: '512x512',
+            type: 'image/png',
+            purpose: 'maskable',
+          },
+        ],
+        // Text shared from another application arrives in the start location; the shell
+        // takes it out of the address bar before the first render.
+        share_target: {
+          action: '/',
+          method: 'GET',
+          params: { title: SHARE_PARAMS.title, text: SHARE_PARAMS.text, url: SHARE_PARAMS.url },
+        },
+      },
+      workbox: {
+        globPatterns: ['**/*.{js,css,html,png,svg,json,pdf,ico,webmanifest}'],
+        navigateFallback: '/index.html',
+        navigateFallbackDenylist: SERVER_PATHS,
+        cleanupOutdatedCaches: true,
+      },
+    }),
+  ],
+  define: {
+    // The version check compares "version+build" with the server's minimum.
+    'import.meta.env.VITE_APP_VERSION': JSON.stringify(packageJson.version),
+    'import.meta.env.VITE_APP_BUILD_NUMBER': JSON.stringify(process.env.BUILD_NUMBER ?? '1'),
+  },
+  build: {
+    outDir: page('./dist'),
+    emptyOutDir: true,
+    target: 'es2023',
+    sourcemap: true,
+    rollupOptions: {
+      input: {
+        main: page('./index.html'),
+        oauthredirect: page('./oauthredirect/index.html'),
+      },
+    },
+  },
+  worker: { format: 'es' },
+});
