@@ -1,3 +1,5 @@
+import type { FileCache } from '../FileCache';
+import type { HttpClient } from '../HttpClient';
 import type { ConnectivityMonitor } from './ConnectivityMonitor';
 import type { DeviceFile, Directories } from './DeviceFile';
 import type { PackageInfoSource } from './PackageInfoSource';
@@ -64,4 +66,6 @@ export interface DevicePorts {
   readonly assets: AssetBundle;
   readonly fileOpener: FileOpener;
   readonly urlLauncher: UrlLauncher;
+  readonly http: HttpClient;
+  readonly fileCache: FileCache;
 }

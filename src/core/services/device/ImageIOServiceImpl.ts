@@ -12,13 +12,13 @@ export class ImageIOServiceImpl implements ImageIOService {
     private readonly gallery: Gallery,
   ) {}
 
-  async saveImage(file: DeviceFile, name: string): Promise<boolean> {
+  async saveImage(file: Blob, name: string): Promise<boolean> {
     try {
       requireSafeFileName(name);
       // The answer is not looked at: the gallery has the last word.
       await this.permissions.requestStorage();
       const temporary = await this.directories.temporary();
-      const copy = await temporary.write(name, await file.bytes());
+      const copy = await temporary.write(name, new Uint8Array(await file.arrayBuffer()));
       try {
         return (await this.gallery.save(copy)) ?? false;
       } finally {

@@ -7,12 +7,12 @@ import { requireSafeFileName } from './requireSafeFileName';
 export class ImageIOServiceWindows implements ImageIOService {
   constructor(private readonly directories: Directories) {}
 
-  async saveImage(file: DeviceFile, name: string): Promise<boolean> {
+  async saveImage(file: Blob, name: string): Promise<boolean> {
     try {
       requireSafeFileName(name);
       const downloads = await this.directories.downloads();
       if (downloads === null) return false;
-      await downloads.write(name, await file.bytes());
+      await downloads.write(name, new Uint8Array(await file.arrayBuffer()));
       return true;
     } catch (error) {
       if (isFault(error)) throw error;

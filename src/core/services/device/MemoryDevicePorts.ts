@@ -1,3 +1,5 @@
+import { FetchHttpClient } from '../FetchHttpClient';
+import { InMemoryFileCache } from '../InMemoryFileCache';
 import type { DeviceFile } from './DeviceFile';
 import type {
   AssetBundle,
@@ -81,9 +83,15 @@ export class MemoryUrlLauncher implements UrlLauncher {
   }
 }
 
-/** Every device port as an in-memory stand-in, each reachable for the test to steer. */
+/**
+ * Every device port as an in-memory stand-in, each reachable for the test to steer. HTTP is
+ * the real client, for servers on loopback or intercepted requests.
+ */
 export function memoryDevicePorts(os: OperatingSystem = 'linux') {
+  const http = new FetchHttpClient();
   return {
+    http,
+    fileCache: new InMemoryFileCache(http),
     os,
     connectivity: new MemoryConnectivityMonitor(),
     packageInfo: new FixedPackageInfoSource({ version: '1.0.0', buildNumber: '1' }),
