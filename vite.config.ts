@@ -2,9 +2,13 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { SHARE_PARAMS } from './src/app/router/utils/shareParams';
-import { kLightBackground } from './src/app/themes/colors';
 import packageJson from './package.json' with { type: 'json' };
+
+// Kept here rather than imported from src, so the config loads without a bundling step. They
+// match src/app/themes/colors.ts and src/app/router/utils/shareParams.ts; the browser tests
+// share text through the manifest's own share target.
+const kLightBackground = '#F6F7FA';
+const SHARE_PARAMS = { title: 'share_title', text: 'share_text', url: 'share_url' } as const;
 
 const page = (path: string): string => fileURLToPath(new URL(path, import.meta.url));
 

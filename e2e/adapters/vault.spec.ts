@@ -26,7 +26,14 @@ test.describe('IndexedDbCredentialVault in Chromium', () => {
     const access = 'eyJhbGciOiJSUzI1NiJ9.eyJwcmVmZXJyZWRfdXNlcm5hbWUiOiJhbGljZSJ9.c2ln';
     const refresh = 'refresh-7f3a9c2e41d0';
     const pair = JSON.stringify({ access_token: access, refresh_token: refresh });
+    await page.route('**/files/**', (route) => route.fulfill({ status: 200, body: 'image' }));
     await page.evaluate((p) => window.harness.saveInVault('tokens', p), pair);
+    // An image downloaded with the bearer header lands in Cache Storage.
+    const image = new URL('/files/u1/i1.png', page.url()).href;
+    const auth = { Authorization: `Bearer ${access}` };
+    expect(
+      await page.evaluate(([u, h]) => window.harness.images.get(u, h), [image, auth] as const),
+    ).toMatchObject({ text: 'image' });
     await page.reload();
     await expect(page).toHaveTitle('harness ready');
     expect(await page.evaluate(() => window.harness.loadFromVault('tokens'))).toBe(pair);

@@ -3,6 +3,7 @@
  * Playwright specs (e2e/adapters) can drive them with `page.evaluate`.
  */
 import { filesHarness, fsCaseNames, runFsCase } from './filesHarness';
+import { imageCacheHarness } from './imageCacheHarness';
 import { findTextInStorage, plantText } from './storageScan';
 import { loadFromVault, runVaultCase, saveInVault, vaultCaseNames } from './vaultHarness';
 
@@ -10,6 +11,7 @@ const harness = {
   runFsCase,
   fsCaseNames,
   files: filesHarness,
+  images: imageCacheHarness,
   findTextInStorage,
   /** Plants the text everywhere, scans, cleans up: gives what the scan found. */
   async scanCheck(text: string): Promise<string[]> {
