@@ -1,5 +1,6 @@
 /** The operating systems the application tells apart. */
-export type OperatingSystem = 'windows' | 'android' | 'ios' | 'fuchsia' | 'macos' | 'linux' | 'other';
+export type OperatingSystem =
+  'windows' | 'android' | 'ios' | 'fuchsia' | 'macos' | 'linux' | 'other';
 
 /** Which operating system runs; fixed for the process. */
 export class PlatformInfoService {
