@@ -25,10 +25,17 @@ export class NoteStore {
        ON CONFLICT (id) DO UPDATE SET body = excluded.body, deleted = excluded.deleted,
          updated = excluded.updated`,
     );
+    const hadLost = this.db.prepare<[string, string], { n: number }>(
+      'SELECT 1 AS n FROM note_unshares WHERE note_id = ? AND user_id = ?',
+    );
     const run = this.db.transaction((): NoteRecord[] =>
       notes.map((note) => {
         const existing = find.get(note.id);
         if (existing && existing.owner !== caller && !this.sharedWith(note.id).has(caller)) {
+          // A change to a note that was shared with the caller and no longer is (unshared,
+          // or unwatched while the answer was lost) is answered with the note's removal, so
+          // the device drops its copy instead of sending it again at every push.
+          if (hadLost.get(note.id, caller)) return lostNote({ ...note, userId: existing.owner });
           throw forbidden(`note ${note.id} belongs to another user`);
         }
         const owner = existing?.owner ?? caller;

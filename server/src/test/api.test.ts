@@ -155,6 +155,17 @@ describe('notes', () => {
     expect(changed.filter((n) => n.id === 'l1')).toEqual([
       expect.objectContaining({ deleted: true, title: '', content: [], userId: 'amelie' }),
     ]);
+    // A change the device made before it learnt of it is answered with the removal.
+    const late = await h.json<Record<string, unknown>[]>('POST', `${NOTES}/notes`, bastien, [
+      note('l1', { title: 'my edit', sharedUserIds: [] }),
+      note('b-own'),
+    ]);
+    expect(late.map((n) => [n.id, n.deleted, n.title])).toEqual([
+      ['l1', true, ''],
+      ['b-own', false, ''],
+    ]);
+    const owners = await h.json<{ id: string; title: string }[]>('GET', `${NOTES}/notes`, amelie);
+    expect(owners.find((n) => n.id === 'l1')?.title).toBe('secret plan');
     // Shared again, it comes back whole.
     offset += 10;
     await h.json('POST', `${NOTES}/notes`, amelie, [
