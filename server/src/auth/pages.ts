@@ -11,7 +11,6 @@ const TEXTS = {
     resetTitle: 'Réinitialiser le mot de passe',
     resetBody:
       "Ce serveur n'envoie pas de courriel. Demandez à votre administrateur de réinitialiser votre mot de passe.",
-    back: 'Retour à la connexion',
   },
   en: {
     signInTitle: 'Sign in',
@@ -22,7 +21,6 @@ const TEXTS = {
     invalid: 'Invalid user name or password.',
     resetTitle: 'Reset your password',
     resetBody: 'This server sends no e-mail. Ask your administrator to reset your password.',
-    back: 'Back to sign-in',
   },
 } as const;
 

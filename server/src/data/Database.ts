@@ -28,6 +28,12 @@ CREATE TABLE IF NOT EXISTS note_shares (
   PRIMARY KEY (note_id, user_id)
 );
 CREATE INDEX IF NOT EXISTS note_shares_user ON note_shares (user_id);
+CREATE TABLE IF NOT EXISTS note_unshares (
+  note_id TEXT NOT NULL,
+  user_id TEXT NOT NULL,
+  updated INTEGER NOT NULL,
+  PRIMARY KEY (note_id, user_id)
+);
 ${ownedTable('folders')}
 ${ownedTable('tags')}
 CREATE TABLE IF NOT EXISTS oidc (

@@ -139,6 +139,48 @@ describe('notes', () => {
     ).not.toContain('s2');
   });
 
+  it('hands a user who lost sight of a note its deletion, without its content', async () => {
+    await h.json('POST', `${NOTES}/notes`, amelie, [
+      note('l1', { sharedUserIds: ['bastien'], title: 'secret plan' }),
+    ]);
+    offset += 10;
+    const since = Date.now() + offset;
+    offset += 10;
+    await h.json('POST', `${NOTES}/notes`, amelie, [note('l1', { title: 'secret plan' })]);
+    const changed = await h.json<Record<string, unknown>[]>(
+      'GET',
+      `${NOTES}/notes?after=${since}`,
+      bastien,
+    );
+    expect(changed.filter((n) => n.id === 'l1')).toEqual([
+      expect.objectContaining({ deleted: true, title: '', content: [], userId: 'amelie' }),
+    ]);
+    // A change the device made before it learnt of it is answered with the removal.
+    const late = await h.json<Record<string, unknown>[]>('POST', `${NOTES}/notes`, bastien, [
+      note('l1', { title: 'my edit', sharedUserIds: [] }),
+      note('b-own'),
+    ]);
+    expect(late.map((n) => [n.id, n.deleted, n.title])).toEqual([
+      ['l1', true, ''],
+      ['b-own', false, ''],
+    ]);
+    const owners = await h.json<{ id: string; title: string }[]>('GET', `${NOTES}/notes`, amelie);
+    expect(owners.find((n) => n.id === 'l1')?.title).toBe('secret plan');
+    // Shared again, it comes back whole.
+    offset += 10;
+    await h.json('POST', `${NOTES}/notes`, amelie, [
+      note('l1', { sharedUserIds: ['bastien'], title: 'secret plan' }),
+    ]);
+    const back = await h.json<Record<string, unknown>[]>(
+      'GET',
+      `${NOTES}/notes?after=${since}`,
+      bastien,
+    );
+    expect(back.filter((n) => n.id === 'l1')).toEqual([
+      expect.objectContaining({ deleted: false, title: 'secret plan' }),
+    ]);
+  });
+
   it('unwatching a shared note removes it from the follower and answers 200', async () => {
     await h.json('POST', `${NOTES}/notes`, amelie, [note('u1', { sharedUserIds: ['bastien'] })]);
     const r = await h.request('POST', `${NOTES}/unwatch/notes`, {

@@ -1,0 +1,16 @@
+// Child process of the crash test: writes to box "b" without end and reports
+// each write once it is acknowledged, until it is killed.
+import { QuendleImpl } from '../../QuendleImpl';
+import { NodeFileSystem } from '../../node/NodeFileSystem';
+
+const [root = '.', trial = '0'] = process.argv.slice(2);
+const engine = new QuendleImpl(() => undefined);
+engine.init(new NodeFileSystem(root));
+const box = await engine.openBox<string>('b');
+process.stdout.write('open\n');
+for (let i = 0; ; i++) {
+  // New keys, and one key overwritten over and over so that compactions run too.
+  if (i % 2 === 0) await box.put(`t${trial}-${i}`, `value ${trial}/${i} `.padEnd(200, '.'));
+  else await box.put('counter', `${trial}/${i}`);
+  process.stdout.write(`${i}\n`);
+}

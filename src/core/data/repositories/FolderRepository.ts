@@ -1,0 +1,75 @@
+import type { Folder } from '../entities/Folder';
+import type { Tokens } from '../entities/Tokens';
+import type { FolderStorage } from '../sources/storage/FolderStorage';
+import type { DownloadBox } from './localFirst';
+import { landDownload } from './localFirst';
+import { unsynchronised, withoutDeleted } from './syncMerge';
+
+/** What the repository uses of the folders service client. */
+export interface FoldersRemote {
+  loadFolders(tokens: Tokens, syncDate: number): Promise<Folder[]>;
+  saveFolder(tokens: Tokens, folder: Folder): Promise<Folder>;
+  /** True once the server confirmed the deletion. */
+  deleteFolder(tokens: Tokens, id: string): Promise<boolean>;
+}
+
+/**
+ * The user's folders, local first like the notes, saved one at a time. A deletion is a
+ * deleted, unsynchronised copy in the box until the server confirms it.
+ */
+export class FolderRepository {
+  private readonly box: DownloadBox<Folder>;
+
+  constructor(
+    readonly folderService: FoldersRemote,
+    readonly folderStorage: FolderStorage,
+  ) {
+    this.box = {
+      load: () => folderStorage.loadFolders(),
+      merge: (folders) => folderStorage.saveFolders(folders),
+      replace: (folders) => folderStorage.clearAndSaveFolders(folders),
+    };
+  }
+
+  /** Online, downloads into the box first; yields the whole box without deleted folders. */
+  async loadFolders(tokens: Tokens, online: boolean, syncDate = 0): Promise<Map<string, Folder>> {
+    const box = online
+      ? await landDownload(
+          this.box,
+          await this.folderService.loadFolders(tokens, syncDate),
+          syncDate,
+        )
+      : await this.box.load();
+    return withoutDeleted(box);
+  }
+
+  /**
+   * Writes an unsynchronised copy and, online, posts it. The server's folder is written
+   * before the copy's entry is removed, which happens only when the server gave another id.
+   */
+  async saveFolder(tokens: Tokens, folder: Folder, online: boolean): Promise<Folder> {
+    const copy = await this.folderStorage.saveFolder(folder.copyWith({ isSynchronized: false }));
+    if (!online) return copy;
+    const answer = await this.folderService.saveFolder(tokens, copy);
+    await this.folderStorage.saveFolder(answer);
+    if (answer.id !== copy.id) await this.folderStorage.deleteFolder(copy.id);
+    return answer;
+  }
+
+  /** Records the deletion in the box; online, forgets the folder once the server confirms. */
+  async deleteFolder(tokens: Tokens, folder: Folder, online: boolean): Promise<boolean> {
+    await this.folderStorage.saveFolder(
+      folder.copyWith({ isDeleted: true, isSynchronized: false }),
+    );
+    if (!online) return true;
+    if (await this.folderService.deleteFolder(tokens, folder.id)) {
+      await this.folderStorage.deleteFolder(folder.id);
+    }
+    return true;
+  }
+
+  /** Every folder of the box that waits for the server, pending deletions included. */
+  async loadUnsyncFolders(): Promise<Folder[]> {
+    return unsynchronised(await this.folderStorage.loadFolders());
+  }
+}

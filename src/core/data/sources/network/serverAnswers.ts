@@ -1,0 +1,75 @@
+import type { JsonMap } from '../../entities/json';
+import { AuthException } from '../../exceptions/AuthException';
+import { NetworkException } from '../../exceptions/NetworkException';
+import type { NetworkService } from '../../../services/NetworkService';
+import type { Response } from '../../../services/Response';
+import type { Tokens } from '../../entities/Tokens';
+import { isJsonObject, parseJson, parseJsonArray } from './json';
+
+/** The keys an operation raises: on a final 401, and on any other unexpected status. */
+export interface FailureKeys {
+  readonly auth: string;
+  readonly failure: string;
+}
+
+/** Raises unless the final status is one of the operation's success statuses. */
+export function expectStatus(
+  response: Response,
+  success: readonly number[],
+  keys: FailureKeys,
+): void {
+  if (success.includes(response.statusCode)) return;
+  if (response.statusCode === 401) throw new AuthException(keys.auth);
+  throw new NetworkException(keys.failure);
+}
+
+/**
+ * Every record of a list answer. A body that is not a JSON array, an item that is not an
+ * object, or a record with a missing or mistyped field raises the operation's failure: a
+ * partial or empty list taken for the whole answer would empty a box or mark unsent changes
+ * as sent.
+ */
+export function readList<T>(body: string, read: (json: JsonMap) => T, failureKey: string): T[] {
+  try {
+    return parseJsonArray(body).map((item) => {
+      if (!isJsonObject(item)) throw new TypeError('a list item is not an object');
+      return read(item);
+    });
+  } catch {
+    throw new NetworkException(failureKey);
+  }
+}
+
+/** The record of a single-record answer; anything else raises the operation's failure. */
+export function readRecord<T>(body: string, read: (json: JsonMap) => T, failureKey: string): T {
+  try {
+    const value = parseJson(body);
+    if (!isJsonObject(value)) throw new TypeError('not an object');
+    return read(value);
+  } catch {
+    throw new NetworkException(failureKey);
+  }
+}
+
+/**
+ * An id as one URL path segment. "." and ".." (in any encoding) would be resolved away by
+ * the URL parser and aim the request at another resource, and "" at the collection itself:
+ * those raise the operation's failure without a request.
+ */
+export function pathSegment(id: string, failureKey: string): string {
+  const segment = encodeURIComponent(id);
+  if (segment === '' || /^(\.|%2e){1,2}$/i.test(segment)) throw new NetworkException(failureKey);
+  return segment;
+}
+
+/** A download since a synchronisation date (milliseconds): "after" only when it is above 0. */
+export function httpGetSince(
+  networkService: NetworkService,
+  path: string,
+  tokens: Tokens,
+  syncDate: number,
+): Promise<Response> {
+  return syncDate > 0
+    ? networkService.httpGet(path, { queryParameters: { after: String(syncDate) }, tokens })
+    : networkService.httpGet(path, { tokens });
+}
