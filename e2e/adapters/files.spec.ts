@@ -1,11 +1,6 @@
 import { expect, test } from '@playwright/test';
-import type { Page } from '@playwright/test';
+import { openHarness as open, twoTabs } from './harnessPage';
 import { fileSystemCases } from 'quendle';
-
-async function open(page: Page): Promise<void> {
-  await page.goto('/');
-  await expect(page).toHaveTitle('harness ready');
-}
 
 test.describe('OpfsFileSystem in Chromium', () => {
   for (const { name } of fileSystemCases) {
@@ -26,10 +21,7 @@ test.describe('OpfsFileSystem in Chromium', () => {
   test('a second page of the origin is refused the lock at once, and gets it when the first dies', async ({
     context,
   }) => {
-    const first = await context.newPage();
-    const second = await context.newPage();
-    await open(first);
-    await open(second);
+    const [first, second] = await twoTabs(context);
     expect(await first.evaluate(() => window.harness.files.lock('box.lock'))).toBe('held');
     const started = Date.now();
     expect(await second.evaluate(() => window.harness.files.lock('box.lock'))).toMatch(/^locked: /);

@@ -2,6 +2,7 @@
  * The harness page: it puts the browser adapters on `window.harness` so that
  * Playwright specs (e2e/adapters) can drive them with `page.evaluate`.
  */
+import { engineHarness } from './engineHarness';
 import { filesHarness, fsCaseNames, runFsCase } from './filesHarness';
 import { imageCacheHarness } from './imageCacheHarness';
 import { findTextInStorage, plantText } from './storageScan';
@@ -11,6 +12,7 @@ const harness = {
   runFsCase,
   fsCaseNames,
   files: filesHarness,
+  engine: engineHarness,
   images: imageCacheHarness,
   findTextInStorage,
   /** Plants the text everywhere, scans, cleans up: gives what the scan found. */

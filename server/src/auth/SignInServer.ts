@@ -66,7 +66,7 @@ export class SignInServer {
     });
 
     this.provider = new Provider(this.issuer, {
-      adapter: sqliteAdapter(options.db, options.now),
+      adapter: sqliteAdapter(options.db),
       jwks: { keys: options.keys.signing },
       cookies: { keys: options.keys.cookieKeys },
       clients: [

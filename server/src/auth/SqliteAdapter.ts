@@ -10,7 +10,9 @@ interface Row {
  * Keeps the sign-in server's grants, tokens, sessions and interactions in the server's
  * database, so that sign-ins survive a restart when the database is a file.
  */
-export function sqliteAdapter(db: Db, now: () => number = Date.now) {
+export function sqliteAdapter(db: Db) {
+  // The provider judges expiry by the real clock, so its store does too.
+  const now = Date.now;
   const upsert = db.prepare(
     `INSERT INTO oidc (model, id, payload, grant_id, user_code, uid, expires_at)
      VALUES (?, ?, ?, ?, ?, ?, ?)

@@ -4,22 +4,21 @@ import type { Note } from '../../entities/Note';
 import type { NoteTag } from '../../entities/NoteTag';
 import { Project } from '../../entities/Project';
 import { NetworkException } from '../../exceptions/NetworkException';
-import { StorageService } from '../../../services/StorageService';
 import type { TextStore } from '../../../services/TextStore';
-import { useFreshStorage } from '../../../services/test/freshStorage';
 import { FolderStorage } from '../../sources/storage/FolderStorage';
 import { NotesStorage } from '../../sources/storage/NotesStorage';
 import { NoteTagStorage } from '../../sources/storage/NoteTagStorage';
 import { ProjectStorage } from '../../sources/storage/ProjectStorage';
+import { useRealBoxes } from '../../sources/storage/test/stores';
 import { FolderRepository } from '../FolderRepository';
 import { NoteRepository } from '../NoteRepository';
 import { NoteTagRepository } from '../NoteTagRepository';
 import { ProjectRepository } from '../ProjectRepository';
 import { FakeServer, folder, note, shownAll, tag, tokens } from './fixtures';
 
-useFreshStorage();
+const { openStore } = useRealBoxes();
 let boxes = 0;
-const freshBox = async (): Promise<TextStore> => new StorageService(`u${(boxes += 1)}-box`);
+const freshBox = () => openStore(`u${(boxes += 1)}-box`);
 
 function notesOver(store: TextStore) {
   const server = new FakeServer<Note>((n) => n.copyWith({ isSynchronized: true }));

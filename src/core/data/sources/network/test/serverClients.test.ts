@@ -13,7 +13,12 @@ import type { StandInAnswer } from '../../../../services/InMemoryHttpClient';
 import { InMemoryHttpClient } from '../../../../services/InMemoryHttpClient';
 import { NetworkService } from '../../../../services/NetworkService';
 import { TokensRefresher } from '../../../../services/TokensRefresher';
-import { AUTH_URL, RecordingSink, TOKEN_URL } from '../../../../services/test/fixtures';
+import {
+  AUTH_URL,
+  RecordingSink,
+  TOKEN_URL,
+  tokenAnswer,
+} from '../../../../services/test/fixtures';
 import { AppInfoService } from '../AppInfoService';
 import { FolderService } from '../FolderService';
 import { NetworkFileService } from '../NetworkFileService';
@@ -36,10 +41,10 @@ const folder = Folder.fromJson(folderJson);
 const tag = NoteTag.fromJson(tagJson);
 const file = new File(['png'], 'i1.png');
 
-/** Every client on one stand-in server; refreshes are refused, so a 401 is final. */
+/** Every client on one stand-in server; a refresh always yields a new pair. */
 function setUp(answer: (request: HttpRequest) => StandInAnswer) {
   const http = new InMemoryHttpClient((request) =>
-    request.url === TOKEN_URL ? { status: 400 } : answer(request),
+    request.url === TOKEN_URL ? tokenAnswer('access-2', 'refresh-2') : answer(request),
   );
   const refresher = new TokensRefresher(new RecordingSink(), AUTH_URL, 'velmora', http);
   const on = (path: string) => new NetworkService(`${API}${path}`, refresher, http);
@@ -233,8 +238,13 @@ describe('server clients: statuses', () => {
       if (op.success.includes(status)) {
         await expect(result).resolves.toBeDefined();
       } else if (status === 401) {
+        // Refreshed, resent once, refused again: final.
         await expect(result).rejects.toEqual(new AuthException(op.auth));
         await expect(result).rejects.toBeInstanceOf(AuthException);
+        expect(c.sentToApi().map((r) => r.headers['Authorization'])).toEqual([
+          'Bearer access',
+          'Bearer access-2',
+        ]);
       } else {
         await expect(result).rejects.toEqual(new NetworkException(op.failure));
         await expect(result).rejects.toBeInstanceOf(NetworkException);
