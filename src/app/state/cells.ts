@@ -109,7 +109,10 @@ function asBase<T>(member: Member<T>): MemberBase<T> {
 let anonymous = 0;
 const nextLabel = (kind: string) => `${kind}#${++anonymous}`;
 
-/** A state cell with its initial value. */
+/**
+ * A state cell with its initial value. That value is shared by every store, so it must not be
+ * mutated; a mutable one (a set that fills up, say) goes through `lazyCell`.
+ */
 export function cell<T>(initial: T, label: string = nextLabel('cell')): Cell<T> {
   return new CellMember(atom(initial), label);
 }
