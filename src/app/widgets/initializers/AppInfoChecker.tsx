@@ -5,7 +5,6 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
-import Paper from '@mui/material/Paper';
 import { ThemeProvider } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
@@ -13,7 +12,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { ErrorMessage } from '../../../core/data/entities/ErrorMessage';
 import { kLightTheme } from '../../themes/themes';
-import { LOGO_PATH, SplashScreen } from '../SplashScreen';
+import { FullScreenColumn, LOGO_PATH, SplashScreen } from '../SplashScreen';
 import { useStartupPorts } from './StartupPorts';
 
 /**
@@ -89,30 +88,15 @@ function AppMessageView({ onDone }: { onDone: () => void }): ReactNode {
 function UpgradeVersionScreen(): ReactNode {
   const { t } = useTranslation();
   return (
-    <Paper
-      square
-      elevation={0}
-      data-testid="upgrade-version-screen"
-      sx={{ position: 'fixed', inset: 0, bgcolor: 'background.default' }}
-    >
-      <Box
-        sx={{
-          height: '100%',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        <Box component="img" src={LOGO_PATH} alt="" sx={{ height: 100 }} />
-        <Box sx={{ height: 50 }} />
-        <Typography variant="h5">{t('upgrade_version')}</Typography>
-        <Box sx={{ p: '16px' }}>
-          <Typography variant="body2" align="center">
-            {t('current_version_invalid')}
-          </Typography>
-        </Box>
+    <FullScreenColumn testId="upgrade-version-screen">
+      <Box component="img" src={LOGO_PATH} alt="" sx={{ height: 100 }} />
+      <Box sx={{ height: 50 }} />
+      <Typography variant="h5">{t('upgrade_version')}</Typography>
+      <Box sx={{ p: '16px' }}>
+        <Typography variant="body2" align="center">
+          {t('current_version_invalid')}
+        </Typography>
       </Box>
-    </Paper>
+    </FullScreenColumn>
   );
 }
