@@ -5,6 +5,9 @@ import { HARNESS_PORT } from './vite.config';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const harnessUrl = `http://127.0.0.1:${HARNESS_PORT}`;
+/** The built application, served by the reference server with its API and sign-in. */
+export const APP_PORT = 4720;
+const appUrl = `http://127.0.0.1:${APP_PORT}`;
 
 /**
  * Browser tests, on the system's Chromium (never a downloaded one).
@@ -38,6 +41,11 @@ export default defineConfig({
       testMatch: 'adapters/**/*.spec.ts',
       use: { baseURL: harnessUrl },
     },
+    {
+      name: 'app',
+      testMatch: 'app/**/*.spec.ts',
+      use: { baseURL: appUrl },
+    },
   ],
   webServer: [
     {
@@ -49,6 +57,22 @@ export default defineConfig({
       timeout: 120_000,
       stdout: 'ignore',
       stderr: 'pipe',
+    },
+    {
+      command: 'npx vite build --logLevel warn && npx tsx server/src/main.ts',
+      cwd: root,
+      url: `${appUrl}/`,
+      reuseExistingServer: false,
+      timeout: 120_000,
+      stdout: 'ignore',
+      stderr: 'pipe',
+      env: {
+        NOTES_STATIC_DIR: fileURLToPath(new URL('../dist', import.meta.url)),
+        NOTES_PORT: String(APP_PORT),
+        NOTES_HOST: '127.0.0.1',
+        NOTES_PUBLIC_URL: appUrl,
+        NOTES_DATA_DIR: ':memory:',
+      },
     },
   ],
 });

@@ -1,35 +1,34 @@
-import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { I18nextProvider } from 'react-i18next';
 import { App } from './app/App';
 import { AppConfig } from './app/config/AppConfig';
 import { Environment } from './app/config/Environment';
 import { NetworkConfig } from './app/config/NetworkConfig';
 import { LaunchState } from './app/router/utils/LaunchState';
+import { createShellPorts } from './app/shellPorts';
+import { createAppStore } from './app/state/cells';
 import { Translations } from './app/widgets/translations';
-
-const kLocales = [
-  { languageCode: 'fr', countryCode: 'FR' },
-  { languageCode: 'en', countryCode: 'US' },
-];
 
 async function main(): Promise<void> {
   // First of all, before any render or request: the one-time values leave the address bar.
   const launch = LaunchState.capture();
-  const [fallback] = kLocales;
-  if (!fallback) throw new Error('no supported locale');
-  const translations = await Translations.init({ supported: kLocales, fallback });
+  const store = createAppStore();
+  const ports = createShellPorts(store, launch);
+  const current = store.reader.read(ports.language);
+  const translations = await Translations.init({
+    supported: ports.languages,
+    fallback: current,
+  });
   const root = document.getElementById('root');
   if (!root) throw new Error('index.html has no #root element');
-  void launch;
   createRoot(root).render(
-    <StrictMode>
-      <AppConfig environment={Environment.prod} networkConfig={NetworkConfig.prod()}>
-        <I18nextProvider i18n={translations.i18n}>
-          <App />
-        </I18nextProvider>
-      </AppConfig>
-    </StrictMode>,
+    <AppConfig environment={Environment.prod} networkConfig={NetworkConfig.prod()}>
+      <App
+        store={store}
+        ports={ports}
+        translations={translations}
+        startLocation={() => launch.takeStartLocation()}
+      />
+    </AppConfig>,
   );
 }
 

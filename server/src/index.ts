@@ -38,6 +38,13 @@ export interface RunningServer {
 
 const BODY_LIMIT = 16 * 1024 * 1024;
 
+const CODES: Record<number, string> = {
+  400: 'bad_request',
+  404: 'not_found',
+  413: 'too_large',
+  415: 'unsupported_media_type',
+};
+
 interface SignInError extends Error {
   statusCode?: number;
   error_description?: string;
@@ -76,7 +83,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
       if (status >= 400 && status < 500) {
         // The sign-in library's errors carry their explanation apart from the message.
         const message = ('error_description' in error && error.error_description) || error.message;
-        return reply.code(status).send({ error: 'bad_request', message });
+        return reply.code(status).send({ error: CODES[status] ?? 'request_refused', message });
       }
       console.error(error);
       return reply.code(500).send({ error: 'server_error', message: 'internal server error' });

@@ -1,15 +1,29 @@
-import CssBaseline from '@mui/material/CssBaseline';
-import { ThemeProvider } from '@mui/material/styles';
 import type { ReactNode } from 'react';
-import { kLightTheme } from './themes/themes';
-import { SplashScreen } from './widgets/SplashScreen';
+import type { AppStore } from './state/cells';
+import { AppStoreScope } from './state/useCell';
+import { ConfigInitializer } from './widgets/ConfigInitializer';
+import type { StartupPorts } from './widgets/initializers/StartupPorts';
+import { StartupPortsContext } from './widgets/initializers/StartupPorts';
+import { LocationWidget } from './widgets/LocationWidget';
+import type { Translations } from './widgets/translations';
 
-/** The root view. */
-export function App(): ReactNode {
+export interface AppProps {
+  /** The application's state; every holder's values live in it. */
+  readonly store: AppStore;
+  readonly ports: StartupPorts;
+  readonly translations: Translations;
+  readonly startLocation: () => string | null;
+}
+
+/** The root view: the state scope around the translation root. */
+export function App({ store, ports, translations, startLocation }: AppProps): ReactNode {
   return (
-    <ThemeProvider theme={kLightTheme}>
-      <CssBaseline />
-      <SplashScreen />
-    </ThemeProvider>
+    <AppStoreScope store={store}>
+      <StartupPortsContext.Provider value={ports}>
+        <LocationWidget translations={translations}>
+          {() => <ConfigInitializer startLocation={startLocation} />}
+        </LocationWidget>
+      </StartupPortsContext.Provider>
+    </AppStoreScope>
   );
 }

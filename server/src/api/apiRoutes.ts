@@ -164,8 +164,8 @@ export async function apiRoutes(app: FastifyInstance, deps: ApiDeps): Promise<vo
         if (owner !== me || name === undefined || rest.length > 0) {
           throw badRequest('the "id" must be "<your user id>/<file name>"');
         }
-        // A file over the size limit fails the stream, and nothing is stored.
-        await files.save(me, name, part.file);
+        // A file over the size limit arrives cut short, and nothing of it is kept.
+        await files.save(me, name, part.file, () => !part.file.truncated);
         stored = true;
       }
       if (!stored) throw badRequest('the upload needs an "id" field and a "file" part');

@@ -1,8 +1,8 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import formbody from '@fastify/formbody';
 import type { Accounts } from '../data/Accounts';
 import { badRequest } from '../errors';
-import { loginPage, pageLanguage, resetCredentialsPage } from './pages';
+import { expiredPage, loginPage, pageLanguage, resetCredentialsPage } from './pages';
 import {
   AUTHENTICATE_PATH,
   LOGOUT_PATH,
@@ -32,6 +32,7 @@ export async function authRoutes(
   const { signIn, accounts } = deps;
   await app.register(formbody);
   const resetUrl = REALM_PATH + RESET_CREDENTIALS_PATH;
+  const html = 'text/html; charset=utf-8';
 
   app.post(REALM_PATH + LOGOUT_PATH, async (request, reply) => {
     const fields = form(request);
@@ -52,23 +53,37 @@ export async function authRoutes(
   app.get(REALM_PATH + RESET_CREDENTIALS_PATH, async (request, reply) => {
     const locale = (request.query as Record<string, unknown>).kc_locale;
     const lang = pageLanguage(locale ?? request.headers['accept-language']);
-    return reply.type('text/html; charset=utf-8').send(resetCredentialsPage(lang));
+    return reply.type(html).send(resetCredentialsPage(lang));
   });
 
   const interactionPath = `${REALM_PATH}${AUTHENTICATE_PATH}/:uid`;
 
+  // The sign-in in progress, or undefined once a page saying it has expired was sent.
+  const interaction = async (request: FastifyRequest, reply: FastifyReply) => {
+    try {
+      return await signIn().provider.interactionDetails(request.raw, reply.raw);
+    } catch (e) {
+      if ((e as { statusCode?: unknown }).statusCode !== 400) throw e;
+      const lang = pageLanguage(request.headers['accept-language']);
+      await reply.code(400).type(html).header('Cache-Control', 'no-store').send(expiredPage(lang));
+      return undefined;
+    }
+  };
+
   app.get(interactionPath, async (request, reply) => {
-    const details = await signIn().provider.interactionDetails(request.raw, reply.raw);
+    const details = await interaction(request, reply);
+    if (!details) return reply;
     const lang = pageLanguage(details.params.kc_locale);
     const action = `${REALM_PATH}${AUTHENTICATE_PATH}/${encodeURIComponent(details.uid)}`;
     return reply
-      .type('text/html; charset=utf-8')
+      .type(html)
       .header('Cache-Control', 'no-store')
       .send(loginPage({ lang, action, resetUrl }));
   });
 
   app.post(interactionPath, async (request, reply) => {
-    const details = await signIn().provider.interactionDetails(request.raw, reply.raw);
+    const details = await interaction(request, reply);
+    if (!details) return reply;
     const fields = form(request);
     const account = accounts.verify(fields.username ?? '', fields.password ?? '');
     if (!account) {
@@ -76,7 +91,7 @@ export async function authRoutes(
       const action = `${REALM_PATH}${AUTHENTICATE_PATH}/${encodeURIComponent(details.uid)}`;
       return reply
         .code(401)
-        .type('text/html; charset=utf-8')
+        .type(html)
         .header('Cache-Control', 'no-store')
         .send(loginPage({ lang, action, resetUrl, username: fields.username, failed: true }));
     }

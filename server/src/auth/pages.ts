@@ -11,6 +11,8 @@ const TEXTS = {
     resetTitle: 'Réinitialiser le mot de passe',
     resetBody:
       "Ce serveur n'envoie pas de courriel. Demandez à votre administrateur de réinitialiser votre mot de passe.",
+    expiredTitle: 'Page expirée',
+    expiredBody: "Cette page de connexion a expiré. Recommencez la connexion depuis l'application.",
   },
   en: {
     signInTitle: 'Sign in',
@@ -21,6 +23,8 @@ const TEXTS = {
     invalid: 'Invalid user name or password.',
     resetTitle: 'Reset your password',
     resetBody: 'This server sends no e-mail. Ask your administrator to reset your password.',
+    expiredTitle: 'Page expired',
+    expiredBody: 'This sign-in page has expired. Start the sign-in again from the application.',
   },
 } as const;
 
@@ -75,4 +79,9 @@ export function loginPage(options: {
 export function resetCredentialsPage(lang: PageLanguage): string {
   const t = TEXTS[lang];
   return page(lang, t.resetTitle, `<p>${escapeHtml(t.resetBody)}</p>`);
+}
+
+export function expiredPage(lang: PageLanguage): string {
+  const t = TEXTS[lang];
+  return page(lang, t.expiredTitle, `<p>${escapeHtml(t.expiredBody)}</p>`);
 }

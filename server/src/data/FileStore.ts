@@ -12,7 +12,7 @@ import { pipeline } from 'node:stream/promises';
 import type { Readable } from 'node:stream';
 import { extname, join, resolve, sep } from 'node:path';
 import { randomBytes } from 'node:crypto';
-import { badRequest } from '../errors';
+import { badRequest, HttpError } from '../errors';
 
 /** One path segment: letters, digits, ".", "_" and "-", not starting with a dot. */
 const SEGMENT = /^[A-Za-z0-9_-][A-Za-z0-9._-]{0,199}$/;
@@ -68,13 +68,22 @@ export class FileStore {
     }
   }
 
-  /** Writes through a temporary file so a broken upload never replaces a stored image. */
-  async save(userId: string, name: string, content: Readable): Promise<void> {
+  /**
+   * Writes through a temporary file so a broken upload never replaces a stored image;
+   * `complete` tells, once the content has ended, whether all of it came (not cut at a limit).
+   */
+  async save(
+    userId: string,
+    name: string,
+    content: Readable,
+    complete: () => boolean = () => true,
+  ): Promise<void> {
     const path = this.pathOf(userId, name);
     mkdirSync(join(this.root, userId), { recursive: true });
     const temp = join(this.root, userId, `.upload-${randomBytes(6).toString('hex')}`);
     try {
       await pipeline(content, createWriteStream(temp, { flags: 'wx' }));
+      if (!complete()) throw new HttpError(413, 'too_large', 'the file is too large');
       renameSync(temp, path);
     } finally {
       rmSync(temp, { force: true });

@@ -68,6 +68,13 @@ describe('files', () => {
     expect(((await r.json()) as { message: string }).message).toMatch(/id|file/);
   });
 
+  it('refuses a file over the size limit and keeps nothing of it', async () => {
+    const r = await upload(amelie, 'amelie/huge.png', Buffer.alloc(20 * 1024 * 1024 + 1));
+    expect(r.status).toBe(413);
+    expect(((await r.json()) as { error: string }).error).toBe('too_large');
+    expect(await h.json<string[]>('GET', `${FILES}/`, amelie)).not.toContain('huge.png');
+  });
+
   it('refuses an upload without a file part', async () => {
     const body = new FormData();
     body.append('id', 'amelie/none.png');

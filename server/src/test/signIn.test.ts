@@ -247,6 +247,22 @@ describe('browser authorization-code flow', () => {
     expect(new URL(location(r, h.url)).searchParams.get('error')).toBe('invalid_request');
   });
 
+  it.each(['GET', 'POST'])(
+    '%s of a login page without its sign-in answers an expired page',
+    async (method) => {
+      const r = await fetch(`${h.url}${REALM}/login-actions/authenticate/unknown`, {
+        method,
+        headers: { 'Accept-Language': 'fr-FR,fr;q=0.9' },
+        body:
+          method === 'POST'
+            ? new URLSearchParams({ username: 'amelie', password: h.password })
+            : undefined,
+      });
+      expect(r.status).toBe(400);
+      expect(await r.text()).toContain('Page expirée');
+    },
+  );
+
   it.each([
     ['fr', 'Réinitialiser le mot de passe'],
     ['en', 'Reset your password'],

@@ -1,7 +1,8 @@
 import type { NoteRoutePath } from '../router/model/NoteRoutePath';
 import { RouterProvider } from '../router/state/RouterProvider';
 import type { AuthenticationDialogController } from './AuthenticationDialogController';
-import { cell, derived } from './cells';
+import { NetworkConfig } from '../config/NetworkConfig';
+import { cell, derived, lazyCell } from './cells';
 import type { Watch } from './cells';
 import { holder } from './holder';
 
@@ -17,6 +18,12 @@ function fromBottom(stack: readonly NoteRoutePath[], pick: (entry: NoteRoutePath
 
 /** The application-wide state: what the shell hands in and what the location carries. */
 export const AppProvider = holder(() => ({
+  /**
+   * The server settings, the beta preset until the shell copies the running entry point's
+   * once at start-up. Every server-backed provider watches it. Made on first read, because the
+   * preset reads the page's origin.
+   */
+  networkConfig: lazyCell(() => NetworkConfig.beta(), 'AppProvider.networkConfig'),
   /** The note id of the top entry, "" when the stack is empty. */
   currentNoteId: derived((watch) => entries(watch).at(-1)?.id ?? '', 'AppProvider.currentNoteId'),
   /** Text shared by another application, waiting to become a new note. */

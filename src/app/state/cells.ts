@@ -6,6 +6,7 @@
  */
 import { atom, createStore } from 'jotai/vanilla';
 import type { Atom, Getter, PrimitiveAtom } from 'jotai/vanilla';
+import { atomWithLazy } from 'jotai/vanilla/utils';
 
 /** Something with change listeners; `addListener` gives the function that removes it. */
 export interface Listenable {
@@ -34,7 +35,6 @@ export interface Member<T> {
 
 /** A state cell: an observable value with an initial value, replaced whole by its writer. */
 export interface Cell<T> extends Member<T> {
-  readonly initial: T;
   /** Phantom field: a cell also takes values, which makes it invariant. */
   readonly __takes?: (value: T) => void;
 }
@@ -59,13 +59,11 @@ abstract class MemberBase<T> implements Member<T> {
 }
 
 class CellMember<T> extends MemberBase<T> implements Cell<T> {
-  readonly atom: PrimitiveAtom<T>;
   constructor(
-    readonly initial: T,
+    readonly atom: PrimitiveAtom<T>,
     label: string,
   ) {
     super(label);
-    this.atom = atom(initial);
     this.atom.debugLabel = label;
   }
 }
@@ -111,9 +109,21 @@ function asBase<T>(member: Member<T>): MemberBase<T> {
 let anonymous = 0;
 const nextLabel = (kind: string) => `${kind}#${++anonymous}`;
 
-/** A state cell with its initial value. */
+/**
+ * A state cell with its initial value. That value is shared by every store, so it must not be
+ * mutated; a mutable one (a set that fills up, say) goes through `lazyCell`.
+ */
 export function cell<T>(initial: T, label: string = nextLabel('cell')): Cell<T> {
-  return new CellMember(initial, label);
+  return new CellMember(atom(initial), label);
+}
+
+/**
+ * A state cell whose initial value is made in each store on first read, for values that
+ * cannot be made before the application runs (they read the page, say). A write before any
+ * read never makes it.
+ */
+export function lazyCell<T>(makeInitial: () => T, label: string = nextLabel('cell')): Cell<T> {
+  return new CellMember(atomWithLazy(makeInitial), label);
 }
 
 /** A value computed from the members it watches, computed again when one of them changes. */
@@ -163,8 +173,11 @@ export function createAppStore(): AppStore {
     read: <T>(member: Member<T>): T => store.get(asBase(member).atom),
     write: <T>(target: Cell<T>, value: T): void => {
       if (!(target instanceof CellMember)) throw new TypeError(`Not a state cell: ${target.label}`);
-      // The updater form, so that a cell holding a function stores it rather than calls it.
-      store.set((target as CellMember<T>).atom, () => value);
+      // A function value goes in the updater form, so that it is stored rather than called;
+      // other values go in plain, which does not read (and so make) a lazy initial value.
+      const atomOf = (target as CellMember<T>).atom;
+      if (typeof value === 'function') store.set(atomOf, () => value);
+      else store.set(atomOf, value);
     },
   };
 

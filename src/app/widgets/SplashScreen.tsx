@@ -6,13 +6,19 @@ import { VectorAnimation } from './VectorAnimation';
 export const LOGO_PATH = '/assets/images/logo-notes.png';
 export const SPINNER_PATH = '/assets/animations/spinner.json';
 
-/** Logo and loading animation, in the colours of the surrounding theme, while start-up waits. */
-export function SplashScreen(): ReactNode {
+/** A whole-screen surface in the theme's background, its content centred in a column. */
+export function FullScreenColumn({
+  testId,
+  children,
+}: {
+  testId: string;
+  children: ReactNode;
+}): ReactNode {
   return (
     <Paper
       square
       elevation={0}
-      data-testid="splash-screen"
+      data-testid={testId}
       sx={{ position: 'fixed', inset: 0, bgcolor: 'background.default' }}
     >
       <Box
@@ -24,10 +30,19 @@ export function SplashScreen(): ReactNode {
           justifyContent: 'center',
         }}
       >
-        <Box component="img" src={LOGO_PATH} alt="" sx={{ height: 100 }} />
-        <Box sx={{ height: 100 }} />
-        <VectorAnimation src={SPINNER_PATH} size={100} />
+        {children}
       </Box>
     </Paper>
+  );
+}
+
+/** Logo and loading animation, in the colours of the surrounding theme, while start-up waits. */
+export function SplashScreen(): ReactNode {
+  return (
+    <FullScreenColumn testId="splash-screen">
+      <Box component="img" src={LOGO_PATH} alt="" sx={{ height: 100 }} />
+      <Box sx={{ height: 100 }} />
+      <VectorAnimation src={SPINNER_PATH} size={100} />
+    </FullScreenColumn>
   );
 }

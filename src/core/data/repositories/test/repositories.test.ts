@@ -9,13 +9,14 @@ import { FolderStorage } from '../../sources/storage/FolderStorage';
 import { NotesStorage } from '../../sources/storage/NotesStorage';
 import { NoteTagStorage } from '../../sources/storage/NoteTagStorage';
 import { ProjectStorage } from '../../sources/storage/ProjectStorage';
-import { openStore } from '../../sources/storage/test/stores';
+import { useRealBoxes } from '../../sources/storage/test/stores';
 import { FolderRepository } from '../FolderRepository';
 import { NoteRepository } from '../NoteRepository';
 import { NoteTagRepository } from '../NoteTagRepository';
 import { ProjectRepository } from '../ProjectRepository';
 import { FakeServer, folder, note, shownAll, tag, tokens } from './fixtures';
 
+const { openStore } = useRealBoxes();
 let boxes = 0;
 const freshBox = () => openStore(`u${(boxes += 1)}-box`);
 

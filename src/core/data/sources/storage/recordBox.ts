@@ -1,4 +1,5 @@
 import type { JsonMap } from '../../entities/json';
+import { RecordFieldError } from '../../entities/RecordFieldError';
 import { RecordFormatError } from '../../entities/RecordFormatError';
 import type { TextStore } from '../../../services/TextStore';
 
@@ -52,4 +53,19 @@ export function recordTexts<R extends { toJson(): unknown }>(
   const texts = new Map<string, string>();
   for (const [key, record] of records) texts.set(key, JSON.stringify(record.toJson()));
   return texts;
+}
+
+/**
+ * A single stored record, or `fallback` when the entry is damaged or a field is missing or
+ * mistyped: for entries that must never fail a start-up (the stored sign-in, cached users).
+ */
+export function readRecordOr<R>(text: string, read: (json: JsonMap) => R, fallback: R): R {
+  const json = parseJsonObject(text);
+  if (json === undefined) return fallback;
+  try {
+    return read(json);
+  } catch (error) {
+    if (error instanceof RecordFieldError) return fallback;
+    throw error;
+  }
 }

@@ -14,7 +14,9 @@ import { ProjectStorage } from '../ProjectStorage';
 import { SyncDatesStorage } from '../SyncDatesStorage';
 import { ThemesStorage } from '../ThemesStorage';
 import { UserPreferencesStorage } from '../UserPreferencesStorage';
-import { openStore } from './stores';
+import { useRealBoxes } from './stores';
+
+const { openStore, reopen } = useRealBoxes();
 
 const tag = (id: string, name = id, color = 0xff9fa4b9) =>
   new NoteTag({ id, name, color, isSynchronized: true });
@@ -51,7 +53,8 @@ describe('record boxes', () => {
     expect(await store.read('t2')).toBe(
       '{"id":"t2","name":"b","color":"#0a0b0c0d","isSynchronized":true}',
     );
-    const loaded = await tags.loadNoteTags();
+    await reopen();
+    const loaded = await new NoteTagStorage(await openStore('u-tags')).loadNoteTags();
     expect(ids(loaded)).toEqual(['t1', 't2']);
     expect(loaded.get('t2')?.equals(saved.get('t2'))).toBe(true);
   });
@@ -260,5 +263,16 @@ describe('theme mode', () => {
     await themes.saveColorTheme(mode);
     expect(await store.read('theme_mode')).toBe(text);
     expect(await themes.loadColorTheme()).toBe(mode);
+  });
+});
+
+describe('shared instances', () => {
+  it('keep the theme and the app info in their fixed boxes', async () => {
+    await ThemesStorage.instance.saveColorTheme('dark');
+    await AppInfoStorage.instance.writeMessageId(3);
+    await reopen();
+    expect(await (await openStore('app_color_theme')).read('theme_mode')).toBe('dark_theme');
+    expect(await ThemesStorage.instance.loadColorTheme()).toBe('dark');
+    expect(await (await openStore('app_info')).read('message-id')).toBe('3');
   });
 });

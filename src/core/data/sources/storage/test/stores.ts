@@ -1,7 +1,20 @@
+import { StorageService } from '../../../../services/StorageService';
 import type { TextStore } from '../../../../services/TextStore';
-import { MemoryTextStore } from './MemoryTextStore';
+import { NodeDocumentsDirectory } from '../../../../services/NodeDocumentsDirectory';
+import { useFreshStorage } from '../../../../services/test/freshStorage';
 
-/** Opens a fresh box for one test. */
-export async function openStore(name: string): Promise<TextStore> {
-  return new MemoryTextStore(name);
+/**
+ * Call at the top of a test file: each test runs on the real engine over a fresh temp
+ * folder. `openStore` opens a box; `reopen` restarts the engine over the same folder, as
+ * the next process would see it.
+ */
+export function useRealBoxes(): {
+  openStore(name: string): Promise<TextStore>;
+  reopen(): Promise<void>;
+} {
+  const storage = useFreshStorage();
+  return {
+    openStore: async (name) => new StorageService(name),
+    reopen: () => StorageService.resetEngine(new NodeDocumentsDirectory(storage.path)),
+  };
 }

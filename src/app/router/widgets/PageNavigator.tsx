@@ -1,0 +1,52 @@
+import type { ReactNode } from 'react';
+import { createContext, useContext, useMemo } from 'react';
+import { ApplicationDialogs } from '../../widgets/ApplicationDialogs';
+import type { NoteRouterDelegate } from './NoteRouterDelegate';
+import { pageViews } from './pageViews';
+
+export interface PageNavigatorHandle {
+  /** Leaves the current page through its own back control. */
+  pop(): boolean;
+}
+
+const PageNavigatorContext = createContext<PageNavigatorHandle | null>(null);
+
+export function usePageNavigator(): PageNavigatorHandle {
+  const handle = useContext(PageNavigatorContext);
+  if (handle === null) throw new Error('usePageNavigator outside the page navigator');
+  return handle;
+}
+
+/**
+ * One page per navigation entry. Covered pages stay mounted, keeping their state, but are
+ * hidden and inert, so neither the pointer, the keyboard nor assistive technology reaches
+ * them. The application's dialogs stand above the top page.
+ */
+export function PageNavigator({ delegate }: { delegate: NoteRouterDelegate }): ReactNode {
+  const handle = useMemo<PageNavigatorHandle>(
+    () => ({ pop: () => delegate.handlePopPage() }),
+    [delegate],
+  );
+  const pages = delegate.buildPages();
+  return (
+    <PageNavigatorContext.Provider value={handle}>
+      {pages.map((page, index) => {
+        const covered = index < pages.length - 1;
+        const View = pageViews[page.kind];
+        return (
+          <div
+            key={page.key}
+            data-page-key={page.pageKey}
+            data-page-name={page.name}
+            hidden={covered}
+            inert={covered}
+            aria-hidden={covered || undefined}
+          >
+            <View page={page} />
+          </div>
+        );
+      })}
+      <ApplicationDialogs />
+    </PageNavigatorContext.Provider>
+  );
+}

@@ -1,0 +1,87 @@
+import type { Reader } from '../../app/state/cells';
+import type { SortingOrder } from '../data/entities/SortingOrder';
+import type { SortingType } from '../data/entities/SortingType';
+import { UserPreferences } from '../data/entities/UserPreferences';
+import type { UserPreferencesChanges } from '../data/entities/UserPreferences';
+import type { UserPreferencesRepository } from '../data/repositories/UserPreferencesRepository';
+import { AppInfoProvider } from '../providers/AppInfoProvider';
+import { UserPreferencesProvider } from '../providers/UserPreferencesProvider';
+import { Controller } from '../utils/Controller';
+
+export interface LastFolderChoice {
+  folderId?: string;
+  isAllTheNotes?: boolean;
+  isFavorite?: boolean;
+  isSharedNotes?: boolean;
+  projectId?: string;
+}
+
+/** The signed-in user's sort and last-folder preferences; each change is stored, then published. */
+export class UserPreferencesController extends Controller {
+  constructor(
+    reader: Reader,
+    private readonly repository: UserPreferencesRepository,
+  ) {
+    super(reader);
+  }
+
+  /** The stored record, published; the default record after a handled failure, unpublished. */
+  async loadUserPreferences(): Promise<UserPreferences> {
+    const loaded = await this.execute(async () => {
+      const preferences = await this.repository.loadUserPreferences();
+      this.reader.write(UserPreferencesProvider().userPreferences, preferences);
+      return preferences;
+    });
+    return loaded ?? UserPreferences.initial;
+  }
+
+  async updateSortingOrder(order: SortingOrder): Promise<void> {
+    await this.execute(async () => {
+      const current = this.current();
+      if (current.sortingOrder !== order) await this.store(current, { sortingOrder: order });
+    });
+  }
+
+  async updateSortingType(type: SortingType): Promise<void> {
+    await this.execute(async () => {
+      const current = this.current();
+      if (current.sortingType !== type) await this.store(current, { sortingType: type });
+    });
+  }
+
+  /** The first flag that holds names the view; stored on every call, also when unchanged. */
+  async updateLastFolder(choice: LastFolderChoice = {}): Promise<void> {
+    await this.execute(async () => {
+      const current = this.current();
+      const sharingEnabled = this.reader.read(AppInfoProvider().isSharingEnabled);
+      await this.store(current, lastFolderFields(choice, sharingEnabled));
+    });
+  }
+
+  private current(): UserPreferences {
+    return this.reader.read(UserPreferencesProvider().userPreferences);
+  }
+
+  private async store(current: UserPreferences, changes: UserPreferencesChanges): Promise<void> {
+    const updated = current.copyWith(changes);
+    await this.repository.saveUserPreferences(updated);
+    this.reader.write(UserPreferencesProvider().userPreferences, updated);
+  }
+}
+
+function lastFolderFields(
+  { folderId = '', isAllTheNotes, isFavorite, isSharedNotes, projectId = '' }: LastFolderChoice,
+  sharingEnabled: boolean,
+): UserPreferencesChanges {
+  const view = (lastFolderId: string, flag?: 'all' | 'favorites' | 'shared') => ({
+    lastFolderId,
+    lastProjectId: flag === undefined ? projectId : '',
+    lastFolderIsAllTheNotes: flag === 'all',
+    lastFolderIsFavorites: flag === 'favorites',
+    lastFolderIsSharedNotes: flag === 'shared',
+  });
+  if (isAllTheNotes === true) return view('all_the_notes', 'all');
+  if (isFavorite === true) return view('favorite_notes', 'favorites');
+  if (isSharedNotes === true && sharingEnabled) return view('shared_with_me', 'shared');
+  return view(folderId);
+}
