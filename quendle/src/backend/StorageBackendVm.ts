@@ -109,7 +109,7 @@ export class StorageBackendVm {
   writeFrames(frames: readonly Frame[], bytes: Uint8Array): Promise<void> {
     return this.sync.syncWrite(
       this.settle(async () => {
-        const handle = await this.ready();
+        const handle = this.handle && !this.needsCut ? this.handle : await this.ready();
         try {
           await handle.writeAt(bytes, this.writeOffset);
         } catch (e) {

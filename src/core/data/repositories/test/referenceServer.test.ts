@@ -26,7 +26,8 @@ beforeAll(async () => {
     port: 0,
     host: '127.0.0.1',
     dataDir: ':memory:',
-    accessTokenTtl: 1,
+    // Long enough that a refreshed token outlives its resend on a loaded machine.
+    accessTokenTtl: 3,
   });
   config = new NetworkConfig({
     apiBaseUrl: server.url,
@@ -67,8 +68,8 @@ describe('against the reference server', () => {
     expect(UserInfo.fromJWT(signedIn.accessToken).id).toBe('amelie');
     expect((await c.projects.getProjects(signedIn)).size).toBeGreaterThan(0);
 
-    // The access token lives one second: the next call is refused, refreshed and resent.
-    await wait(2100);
+    // The access token lives three seconds: the next call is refused, refreshed and resent.
+    await wait(3200);
     const note = Note.basic().copyWith({ title: 'Refreshed', isSynchronized: false });
     const saved = await c.notes.saveNotes(signedIn, [note]);
     expect(saved.map((n) => [n.id, n.title])).toEqual([[note.id, 'Refreshed']]);
