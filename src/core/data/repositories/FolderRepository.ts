@@ -1,17 +1,13 @@
 import type { Folder } from '../entities/Folder';
 import type { Tokens } from '../entities/Tokens';
+import type { FolderService } from '../sources/network/FolderService';
 import type { FolderStorage } from '../sources/storage/FolderStorage';
 import type { DownloadBox } from './localFirst';
 import { landDownload } from './localFirst';
 import { unsynchronised, withoutDeleted } from './syncMerge';
 
 /** What the repository uses of the folders service client. */
-export interface FoldersRemote {
-  loadFolders(tokens: Tokens, syncDate: number): Promise<Folder[]>;
-  saveFolder(tokens: Tokens, folder: Folder): Promise<Folder>;
-  /** True once the server confirmed the deletion. */
-  deleteFolder(tokens: Tokens, id: string): Promise<boolean>;
-}
+export type FoldersRemote = Pick<FolderService, 'loadFolders' | 'saveFolder' | 'deleteFolder'>;
 
 /**
  * The user's folders, local first like the notes, saved one at a time. A deletion is a

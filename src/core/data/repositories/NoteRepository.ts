@@ -1,16 +1,13 @@
 import type { Note } from '../entities/Note';
 import type { Tokens } from '../entities/Tokens';
+import type { NotesService } from '../sources/network/NotesService';
 import type { NotesStorage } from '../sources/storage/NotesStorage';
 import type { SyncedBox } from './localFirst';
 import { landDownload, saveLocalFirst } from './localFirst';
 import { mapById, unsynchronised, withoutDeleted } from './syncMerge';
 
 /** What the repository uses of the notes service client. */
-export interface NotesRemote {
-  loadNotes(tokens: Tokens, syncDate: number): Promise<Note[]>;
-  saveNotes(tokens: Tokens, notes: readonly Note[]): Promise<Note[]>;
-  unwatchNotes(tokens: Tokens, ids: readonly string[]): Promise<boolean>;
-}
+export type NotesRemote = Pick<NotesService, 'loadNotes' | 'saveNotes' | 'unwatchNotes'>;
 
 /**
  * The notes of the signed-in user, local first: every save lands in the box, unsynchronised,
