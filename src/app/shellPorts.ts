@@ -42,7 +42,11 @@ export function createShellPorts(store: AppStore, launch: LaunchState): StartupP
       devicesInstalled()
         ? ((await reader.read(AppInfoProvider().appInfoController).loadMessage()) ?? null)
         : null,
-    isSharePlatform: () => isSharePlatform(globalThis.navigator?.userAgent ?? ''),
+    isSharePlatform: () => {
+      if (!devicesInstalled()) return isSharePlatform(globalThis.navigator?.userAgent ?? '');
+      const platform = reader.read(ServiceProvider().platformInfo);
+      return platform.isIos || platform.isAndroid;
+    },
     sharedText: new LaunchSharedTextReceiver(launch),
     setIntentContent: (text) => {
       if (reader.read(AppProvider().intentContent) !== text) {

@@ -177,11 +177,7 @@ export class StorageBackendVm {
       const writer = new BufferedFileWriter(target);
       for (const f of frames) {
         const length = f.length ?? 0;
-        if (f.offset !== reader.offset) {
-          const gap = f.offset - reader.offset;
-          if (reader.remaining < gap && (await reader.loadBytes(gap)) < gap) throw unexpectedEof();
-          reader.skip(gap);
-        }
+        if (f.offset !== reader.offset) reader.skipAhead(f.offset - reader.offset);
         if (reader.remaining < length && (await reader.loadBytes(length)) < length) {
           throw unexpectedEof();
         }

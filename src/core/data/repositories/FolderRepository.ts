@@ -3,6 +3,7 @@ import type { Tokens } from '../entities/Tokens';
 import type { FolderService } from '../sources/network/FolderService';
 import type { FolderStorage } from '../sources/storage/FolderStorage';
 import type { DownloadBox } from './localFirst';
+import { exclusive } from './boxLock';
 import { landDownload } from './localFirst';
 import { unsynchronised, withoutDeleted } from './syncMerge';
 
@@ -21,6 +22,7 @@ export class FolderRepository {
     readonly folderStorage: FolderStorage,
   ) {
     this.box = {
+      name: folderStorage.boxName,
       load: () => folderStorage.loadFolders(),
       merge: (folders) => folderStorage.saveFolders(folders),
       replace: (folders) => folderStorage.clearAndSaveFolders(folders),
@@ -44,22 +46,28 @@ export class FolderRepository {
    * before the copy's entry is removed, which happens only when the server gave another id.
    */
   async saveFolder(tokens: Tokens, folder: Folder, online: boolean): Promise<Folder> {
-    const copy = await this.folderStorage.saveFolder(folder.copyWith({ isSynchronized: false }));
+    const name = this.box.name;
+    const copy = await exclusive(name, () =>
+      this.folderStorage.saveFolder(folder.copyWith({ isSynchronized: false })),
+    );
     if (!online) return copy;
     const answer = await this.folderService.saveFolder(tokens, copy);
-    await this.folderStorage.saveFolder(answer);
-    if (answer.id !== copy.id) await this.folderStorage.deleteFolder(copy.id);
+    await exclusive(name, async () => {
+      await this.folderStorage.saveFolder(answer);
+      if (answer.id !== copy.id) await this.folderStorage.deleteFolder(copy.id);
+    });
     return answer;
   }
 
   /** Records the deletion in the box; online, forgets the folder once the server confirms. */
   async deleteFolder(tokens: Tokens, folder: Folder, online: boolean): Promise<boolean> {
-    await this.folderStorage.saveFolder(
-      folder.copyWith({ isDeleted: true, isSynchronized: false }),
+    const name = this.box.name;
+    await exclusive(name, () =>
+      this.folderStorage.saveFolder(folder.copyWith({ isDeleted: true, isSynchronized: false })),
     );
     if (!online) return true;
     if (await this.folderService.deleteFolder(tokens, folder.id)) {
-      await this.folderStorage.deleteFolder(folder.id);
+      await exclusive(name, () => this.folderStorage.deleteFolder(folder.id));
     }
     return true;
   }

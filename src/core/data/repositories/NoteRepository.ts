@@ -3,6 +3,7 @@ import type { Tokens } from '../entities/Tokens';
 import type { NotesService } from '../sources/network/NotesService';
 import type { NotesStorage } from '../sources/storage/NotesStorage';
 import type { SyncedBox } from './localFirst';
+import { exclusive } from './boxLock';
 import { landDownload, saveLocalFirst } from './localFirst';
 import { mapById, unsynchronised, withoutDeleted } from './syncMerge';
 
@@ -22,6 +23,7 @@ export class NoteRepository {
     readonly notesStorage: NotesStorage,
   ) {
     this.box = {
+      name: notesStorage.boxName,
       load: () => notesStorage.loadNotes(),
       merge: (notes) => notesStorage.saveNotes(notes),
       replace: (notes) => notesStorage.clearAndSaveNotes(notes),
@@ -55,11 +57,12 @@ export class NoteRepository {
     const copies = mapById(
       notes.map((note) => note.copyWith({ isSynchronized: false, sharedUserIds: [] })),
     );
-    await this.notesStorage.saveNotes(copies);
+    const name = this.box.name;
+    await exclusive(name, () => this.notesStorage.saveNotes(copies));
     if (!online) return;
     const ids = [...copies.keys()];
     if (await this.notesService.unwatchNotes(tokens, ids)) {
-      await this.notesStorage.deleteNotes(ids);
+      await exclusive(name, () => this.notesStorage.deleteNotes(ids));
     }
   }
 

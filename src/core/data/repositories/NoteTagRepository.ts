@@ -18,6 +18,7 @@ export class NoteTagRepository {
     readonly noteTagStorage: NoteTagStorage,
   ) {
     this.box = {
+      name: noteTagStorage.boxName,
       load: () => noteTagStorage.loadNoteTags(),
       merge: (tags) => noteTagStorage.saveNoteTags(tags),
       replace: (tags) => noteTagStorage.clearAndSaveNoteTags(tags),
