@@ -70,6 +70,9 @@ export default defineConfig({
     emptyOutDir: true,
     target: 'es2023',
     sourcemap: true,
+    // The shell is one download, precached for offline use; splitting it would not make the
+    // first start faster.
+    chunkSizeWarningLimit: 1500,
     rollupOptions: {
       input: {
         main: page('./index.html'),

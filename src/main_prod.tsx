@@ -3,21 +3,46 @@ import { App } from './app/App';
 import { AppConfig } from './app/config/AppConfig';
 import { Environment } from './app/config/Environment';
 import { NetworkConfig } from './app/config/NetworkConfig';
+import { storagePersistence } from './app/platform';
 import { LaunchState } from './app/router/utils/LaunchState';
 import { createShellPorts } from './app/shellPorts';
 import { createAppStore } from './app/state/cells';
 import { Translations } from './app/widgets/translations';
+import { claimAppTab, isOpenElsewhere } from './core/services/browser/AppTabLock';
+import { OpfsDocumentsDirectory } from './core/services/browser/OpfsDocumentsDirectory';
+import { StorageService } from './core/services/StorageService';
+
+function showPlainMessage(text: string): void {
+  const root = document.getElementById('root') ?? document.body;
+  const message = document.createElement('p');
+  message.setAttribute('role', 'alert');
+  message.style.cssText = 'font: 18px Roboto, Arial, sans-serif; margin: 48px 24px;';
+  message.textContent = text;
+  root.replaceChildren(message);
+}
 
 async function main(): Promise<void> {
   // First of all, before any render or request: the one-time values leave the address bar.
   const launch = LaunchState.capture();
   const store = createAppStore();
   const ports = createShellPorts(store, launch);
-  const current = store.reader.read(ports.language);
   const translations = await Translations.init({
     supported: ports.languages,
-    fallback: current,
+    fallback: store.reader.read(ports.language),
   });
+  // One page owns the boxes; a second tab says so instead of failing at every action.
+  try {
+    await claimAppTab();
+  } catch (e) {
+    if (isOpenElsewhere(e)) {
+      showPlainMessage(translations.i18n.t('app_open_in_another_tab'));
+      return;
+    }
+    throw e;
+  }
+  StorageService.useDocumentsDirectory(new OpfsDocumentsDirectory());
+  void storagePersistence.request();
+
   const root = document.getElementById('root');
   if (!root) throw new Error('index.html has no #root element');
   createRoot(root).render(
@@ -34,6 +59,7 @@ async function main(): Promise<void> {
 
 main().catch((e: unknown) => {
   // Nothing else can show a failure this early: say it on the page itself.
-  const root = document.getElementById('root') ?? document.body;
-  root.textContent = `The application could not start: ${e instanceof Error ? e.message : String(e)}`;
+  showPlainMessage(
+    `The application could not start: ${e instanceof Error ? e.message : String(e)}`,
+  );
 });

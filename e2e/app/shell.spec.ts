@@ -39,6 +39,9 @@ test('the light theme colours the page and the system bars', async ({ page }) =>
   await pageNames(page);
   await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', '#F6F7FA');
   await expect(page.locator('body')).toHaveCSS('background-color', 'rgb(246, 247, 250)');
+  // Reading the stored theme from the boxes went without an error dialog.
+  await page.waitForTimeout(500);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
 });
 
 test('a refresh token in the location never leaves the page', async ({ page }) => {
@@ -93,4 +96,15 @@ test.describe('back', () => {
     await expect.poll(() => pageNames(page)).toEqual(['Home page']);
     expect(address(page)).toBe('/');
   });
+});
+
+test('a second tab of the application says it is open elsewhere', async ({ context, page }) => {
+  await page.goto('/');
+  await pageNames(page);
+  const second = await context.newPage();
+  await second.goto('/settings/');
+  await expect(second.getByRole('alert')).toContainText(
+    /open in another tab|ouverte dans un autre onglet/,
+  );
+  await expect(second.locator('[data-page-key]')).toHaveCount(0);
 });

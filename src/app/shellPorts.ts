@@ -1,6 +1,8 @@
-import { Language } from '../core/data/entities/Language';
-import { ThemeMode } from '../core/data/entities/ThemeMode';
-import { NetworkConfig } from './config/NetworkConfig';
+import { ThemesProvider } from '../core/providers/ThemesProvider';
+import { LanguageProvider } from '../core/providers/LanguageProvider';
+import { ServiceProvider } from '../core/providers/ServiceProvider';
+import { AppInfoProvider } from '../core/providers/AppInfoProvider';
+import { UserPreferencesProvider } from '../core/providers/UserPreferencesProvider';
 import { NoteRoutePath } from './router/model/NoteRoutePath';
 import { RouterProvider } from './router/state/RouterProvider';
 import type { LaunchState } from './router/utils/LaunchState';
@@ -10,14 +12,7 @@ import { cell } from './state/cells';
 import { LaunchSharedTextReceiver } from './widgets/initializers/SharedTextReceiver';
 import type { StartupPorts } from './widgets/initializers/StartupPorts';
 
-// Placeholders for the areas that are still being built (theme, connectivity, version gate,
-// language and projects): the shell runs on them with the light theme, online, no server
-// message and no project to apply.
-const networkConfig = cell(NetworkConfig.beta(), 'shell.networkConfig');
-const themeMode = cell<ThemeMode>(ThemeMode.light, 'shell.themeMode');
-const french = new Language('Français', 'fr', 'FR');
-const english = new Language('English', 'en', 'US');
-const language = cell(french, 'shell.language');
+// Until the project area exists, no project of the location can be applied.
 const projectIds = cell<readonly string[]>([], 'shell.projectIds');
 
 /** iOS and Android are the platforms whose share sheet launches the app with text. */
@@ -25,17 +20,33 @@ export function isSharePlatform(userAgent: string): boolean {
   return /\b(Android|iPhone|iPad|iPod)\b/.test(userAgent);
 }
 
-/** The shell's collaborators over the application's areas. */
+/**
+ * The shell's collaborators over the application's areas. The connectivity monitor and the
+ * version gate need the platform's device ports; while none are installed the shell runs
+ * online, with no minimum version and no server message.
+ */
 export function createShellPorts(store: AppStore, launch: LaunchState): StartupPorts {
   const { reader } = store;
+  const devicesInstalled = () => reader.read(ServiceProvider().devicePorts) !== null;
   return {
-    networkConfig,
-    themeMode,
-    loadTheme: () => Promise.resolve(),
-    initConnectivity: () => Promise.resolve(),
-    isAppVersionValid: () => Promise.resolve(true),
-    loadMessage: () => Promise.resolve(null),
-    isSharePlatform: () => isSharePlatform(globalThis.navigator?.userAgent ?? ''),
+    networkConfig: AppProvider().networkConfig,
+    themeMode: ThemesProvider().themeMode,
+    loadTheme: () => reader.read(ThemesProvider().themeController).loadTheme(),
+    initConnectivity: () =>
+      devicesInstalled() ? reader.read(ServiceProvider().connectivity).init() : Promise.resolve(),
+    isAppVersionValid: () =>
+      devicesInstalled()
+        ? reader.read(AppInfoProvider().appInfoController).isAppVersionValid()
+        : Promise.resolve(true),
+    loadMessage: async () =>
+      devicesInstalled()
+        ? ((await reader.read(AppInfoProvider().appInfoController).loadMessage()) ?? null)
+        : null,
+    isSharePlatform: () => {
+      if (!devicesInstalled()) return isSharePlatform(globalThis.navigator?.userAgent ?? '');
+      const platform = reader.read(ServiceProvider().platformInfo);
+      return platform.isIos || platform.isAndroid;
+    },
     sharedText: new LaunchSharedTextReceiver(launch),
     setIntentContent: (text) => {
       if (reader.read(AppProvider().intentContent) !== text) {
@@ -50,9 +61,13 @@ export function createShellPorts(store: AppStore, launch: LaunchState): StartupP
         }),
       );
     },
-    showProject: () => {},
-    languages: [french, english],
-    language,
+    showProject: (projectId) => {
+      void reader
+        .read(UserPreferencesProvider().userPreferencesController)
+        .updateLastFolder({ folderId: 'all_the_notes', projectId });
+    },
+    languages: LanguageProvider().languages,
+    language: LanguageProvider().language,
     projectIds,
   };
 }

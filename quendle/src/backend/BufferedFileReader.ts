@@ -49,4 +49,19 @@ export class BufferedFileReader {
   skip(n: number): void {
     this.position += n;
   }
+
+  /**
+   * Moves n bytes forward, held or not: bytes beyond the buffer are passed over
+   * without reading them, so a long run of dead frames costs no memory.
+   */
+  skipAhead(n: number): void {
+    const remaining = this.fill - this.position;
+    if (n <= remaining) {
+      this.position += n;
+      return;
+    }
+    this.filePosition += n - remaining;
+    this.fill = 0;
+    this.position = 0;
+  }
 }

@@ -9,9 +9,8 @@ export class ReadWriteSync {
   private lastWrite: Promise<void> = Promise.resolve();
 
   syncWrite<T>(task: () => Promise<T>): Promise<T> {
-    const previous = this.lastWrite;
-    const run = previous.then(task);
-    this.lastWrite = settled(run);
+    const run = this.lastWrite.then(task);
+    this.lastWrite = run.then(ignore, ignore);
     return run;
   }
 
@@ -19,16 +18,11 @@ export class ReadWriteSync {
     const previousReadWrite = this.lastReadWrite;
     const previousWrite = this.lastWrite;
     const run = previousReadWrite.then(() => previousWrite).then(task);
-    const done = settled(run);
+    const done = run.then(ignore, ignore);
     this.lastReadWrite = done;
     this.lastWrite = done;
     return run;
   }
 }
 
-function settled(p: Promise<unknown>): Promise<void> {
-  return p.then(
-    () => undefined,
-    () => undefined,
-  );
-}
+function ignore(): void {}

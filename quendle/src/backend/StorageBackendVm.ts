@@ -109,7 +109,7 @@ export class StorageBackendVm {
   writeFrames(frames: readonly Frame[], bytes: Uint8Array): Promise<void> {
     return this.sync.syncWrite(
       this.settle(async () => {
-        const handle = await this.ready();
+        const handle = this.handle && !this.needsCut ? this.handle : await this.ready();
         try {
           await handle.writeAt(bytes, this.writeOffset);
         } catch (e) {
@@ -177,11 +177,7 @@ export class StorageBackendVm {
       const writer = new BufferedFileWriter(target);
       for (const f of frames) {
         const length = f.length ?? 0;
-        if (f.offset !== reader.offset) {
-          const gap = f.offset - reader.offset;
-          if (reader.remaining < gap && (await reader.loadBytes(gap)) < gap) throw unexpectedEof();
-          reader.skip(gap);
-        }
+        if (f.offset !== reader.offset) reader.skipAhead(f.offset - reader.offset);
         if (reader.remaining < length && (await reader.loadBytes(length)) < length) {
           throw unexpectedEof();
         }

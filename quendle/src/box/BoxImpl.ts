@@ -17,6 +17,7 @@ export class BoxImpl<V = unknown> {
   readonly keystore: Keystore<Frame>;
   /** The last failure of a compaction that a write asked for; the write itself had succeeded. */
   compactionError: unknown = undefined;
+  private idleWriter: BinaryWriterImpl | undefined;
 
   constructor(
     readonly name: string,
@@ -54,7 +55,7 @@ export class BoxImpl<V = unknown> {
   }
 
   put(key: Key, value: V): Promise<void> {
-    return this.putAll(new Map([[key, value]]));
+    return this.writeFrames([new Frame(key, value)]);
   }
 
   putAll(entries: ReadonlyMap<Key, V>): Promise<void> {
@@ -123,12 +124,31 @@ export class BoxImpl<V = unknown> {
     }
   }
 
+  /**
+   * Encoding first: a key or value that cannot be stored fails before anything
+   * changes. The encoded bytes stay in their writer until the append is done;
+   * a writer goes back to the box afterwards, so awaited writes reuse one buffer.
+   */
   private async writeFrames(frames: Frame[]): Promise<void> {
-    // Encoding first: a key or value that cannot be stored fails before anything changes.
-    const writer = new BinaryWriterImpl(this.registry);
-    for (const f of frames) f.length = writer.writeFrame(f);
-    if (!this.keystore.beginTransaction(frames)) return;
-    await this.backend.writeFrames(frames, writer.toBytes());
+    const writer = this.idleWriter ?? new BinaryWriterImpl(this.registry);
+    this.idleWriter = undefined;
+    writer.reset();
+    try {
+      for (const f of frames) f.length = writer.writeFrame(f);
+    } catch (e) {
+      this.idleWriter = writer;
+      throw e;
+    }
+    if (!this.keystore.beginTransaction(frames)) {
+      this.idleWriter = writer;
+      return;
+    }
+    try {
+      await this.backend.writeFrames(frames, writer.toBytes());
+    } finally {
+      this.idleWriter = writer;
+    }
+    if (!this.compactionStrategy(this.keystore.length, this.keystore.deletedEntries)) return;
     try {
       await this.performCompactionIfNeeded();
       this.compactionError = undefined;

@@ -16,6 +16,9 @@ export class IndexableSkipList<K, V> {
   private readonly head: Node<K, V>;
   private height = 1;
   private count = 0;
+  // Search paths, kept between calls so that an insertion allocates only its node.
+  private readonly update: Node<K, V>[] = new Array<Node<K, V>>(MAX_LEVELS);
+  private readonly rank: number[] = new Array<number>(MAX_LEVELS).fill(0);
 
   constructor(
     private readonly comparator: (a: K, b: K) => number,
@@ -64,32 +67,37 @@ export class IndexableSkipList<K, V> {
 
   /** Stores the value; gives the value it replaced, if any. */
   insert(key: K, value: V): V | undefined {
-    const existing = this.getNode(key);
-    if (existing) {
-      const old = existing.value;
-      existing.value = value;
-      return old;
-    }
-    const level = this.randomLevel();
-    const node: Node<K, V> = {
-      key,
-      value,
-      next: new Array<undefined>(level + 1).fill(undefined),
-      width: new Array<number>(level + 1).fill(0),
-    };
-    // The predecessor on every level and its position (the head is position 0).
-    const update: Node<K, V>[] = [];
-    const rank: number[] = [];
+    // One search finds the predecessor on every level and its position (head = 0).
+    const update = this.update;
+    const rank = this.rank;
     let current = this.head;
     let position = 0;
     for (let l = this.height - 1; l >= 0; l--) {
       for (let n = current.next[l]; n && this.comparator(n.key, key) < 0; n = current.next[l]) {
-        position += n.width[l] ?? 0;
+        position += n.width[l] as number;
         current = n;
       }
       update[l] = current;
       rank[l] = position;
     }
+    const existing = current.next[0];
+    if (existing && this.comparator(existing.key, key) === 0) {
+      const old = existing.value;
+      existing.value = value;
+      return old;
+    }
+    const height = this.height;
+    const level = this.randomLevel();
+    if (level >= height) {
+      update[level] = this.head;
+      rank[level] = 0;
+    }
+    const node: Node<K, V> = {
+      key,
+      value,
+      next: new Array(level + 1),
+      width: new Array(level + 1),
+    };
     const at = position + 1;
     for (let l = 0; l < this.height; l++) {
       const before = update[l] as Node<K, V>;
@@ -110,7 +118,7 @@ export class IndexableSkipList<K, V> {
 
   /** Removes the key; gives its value, if it was present. */
   delete(key: K): V | undefined {
-    const update: Node<K, V>[] = [];
+    const update = this.update;
     let current = this.head;
     for (let l = this.height - 1; l >= 0; l--) {
       for (let n = current.next[l]; n && this.comparator(n.key, key) < 0; n = current.next[l]) {

@@ -122,12 +122,17 @@ class NodeFileHandle implements FileHandle {
 
   async writeAt(data: Uint8Array, position: number): Promise<void> {
     const fd = this.handle;
-    wrap(this.path, () => {
-      let done = 0;
+    // The hot path of every append: no closure, one call for the usual whole write.
+    try {
+      let done = writeSync(fd, data, 0, data.length, position);
       while (done < data.length) {
         done += writeSync(fd, data, done, data.length - done, position + done);
       }
-    });
+    } catch (e) {
+      wrap(this.path, () => {
+        throw e;
+      });
+    }
   }
 
   async truncate(size: number): Promise<void> {

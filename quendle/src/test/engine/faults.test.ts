@@ -306,6 +306,25 @@ describe('compaction', () => {
     expect((await reopen(fs)).box.get('k60')).toBe('b');
   });
 
+  it('copies frames larger than its buffers and files larger than one write piece', async () => {
+    const { fs, box } = await boxWith({});
+    const big = (n: number) => String(n).repeat(150_000);
+    for (let round = 0; round < 2; round++) {
+      // Small frames first, so that the big one starts inside a loaded buffer.
+      const small = Array.from({ length: 300 }, (_, i) => [`s${i}`, text(round * 1000 + i)]);
+      await box.putAll(new Map([...(small as [string, string][]), ['huge', big(round)]]));
+    }
+    await box.put('huge2', big(7));
+    await box.compact();
+    const want = {
+      huge: big(1),
+      huge2: big(7),
+      ...Object.fromEntries(Array.from({ length: 300 }, (_, i) => [`s${i}`, text(1000 + i)])),
+    };
+    expect(contents(box)).toEqual(want);
+    expect(contents((await reopen(fs)).box)).toEqual(want);
+  });
+
   it('fails with "Unexpected EOF" when the file is shorter than its frames, and changes nothing', async () => {
     const { fs, box } = await churned();
     const before = fs.peek(BOX);

@@ -1,17 +1,14 @@
 import type { Folder } from '../entities/Folder';
 import type { Tokens } from '../entities/Tokens';
+import type { FolderService } from '../sources/network/FolderService';
 import type { FolderStorage } from '../sources/storage/FolderStorage';
 import type { DownloadBox } from './localFirst';
+import { exclusive } from './boxLock';
 import { landDownload } from './localFirst';
 import { unsynchronised, withoutDeleted } from './syncMerge';
 
 /** What the repository uses of the folders service client. */
-export interface FoldersRemote {
-  loadFolders(tokens: Tokens, syncDate: number): Promise<Folder[]>;
-  saveFolder(tokens: Tokens, folder: Folder): Promise<Folder>;
-  /** True once the server confirmed the deletion. */
-  deleteFolder(tokens: Tokens, id: string): Promise<boolean>;
-}
+export type FoldersRemote = Pick<FolderService, 'loadFolders' | 'saveFolder' | 'deleteFolder'>;
 
 /**
  * The user's folders, local first like the notes, saved one at a time. A deletion is a
@@ -25,6 +22,7 @@ export class FolderRepository {
     readonly folderStorage: FolderStorage,
   ) {
     this.box = {
+      name: folderStorage.boxName,
       load: () => folderStorage.loadFolders(),
       merge: (folders) => folderStorage.saveFolders(folders),
       replace: (folders) => folderStorage.clearAndSaveFolders(folders),
@@ -48,22 +46,28 @@ export class FolderRepository {
    * before the copy's entry is removed, which happens only when the server gave another id.
    */
   async saveFolder(tokens: Tokens, folder: Folder, online: boolean): Promise<Folder> {
-    const copy = await this.folderStorage.saveFolder(folder.copyWith({ isSynchronized: false }));
+    const name = this.box.name;
+    const copy = await exclusive(name, () =>
+      this.folderStorage.saveFolder(folder.copyWith({ isSynchronized: false })),
+    );
     if (!online) return copy;
     const answer = await this.folderService.saveFolder(tokens, copy);
-    await this.folderStorage.saveFolder(answer);
-    if (answer.id !== copy.id) await this.folderStorage.deleteFolder(copy.id);
+    await exclusive(name, async () => {
+      await this.folderStorage.saveFolder(answer);
+      if (answer.id !== copy.id) await this.folderStorage.deleteFolder(copy.id);
+    });
     return answer;
   }
 
   /** Records the deletion in the box; online, forgets the folder once the server confirms. */
   async deleteFolder(tokens: Tokens, folder: Folder, online: boolean): Promise<boolean> {
-    await this.folderStorage.saveFolder(
-      folder.copyWith({ isDeleted: true, isSynchronized: false }),
+    const name = this.box.name;
+    await exclusive(name, () =>
+      this.folderStorage.saveFolder(folder.copyWith({ isDeleted: true, isSynchronized: false })),
     );
     if (!online) return true;
     if (await this.folderService.deleteFolder(tokens, folder.id)) {
-      await this.folderStorage.deleteFolder(folder.id);
+      await exclusive(name, () => this.folderStorage.deleteFolder(folder.id));
     }
     return true;
   }

@@ -1,16 +1,14 @@
 import type { Note } from '../entities/Note';
 import type { Tokens } from '../entities/Tokens';
+import type { NotesService } from '../sources/network/NotesService';
 import type { NotesStorage } from '../sources/storage/NotesStorage';
 import type { SyncedBox } from './localFirst';
+import { exclusive } from './boxLock';
 import { landDownload, saveLocalFirst } from './localFirst';
 import { mapById, unsynchronised, withoutDeleted } from './syncMerge';
 
 /** What the repository uses of the notes service client. */
-export interface NotesRemote {
-  loadNotes(tokens: Tokens, syncDate: number): Promise<Note[]>;
-  saveNotes(tokens: Tokens, notes: readonly Note[]): Promise<Note[]>;
-  unwatchNotes(tokens: Tokens, ids: readonly string[]): Promise<boolean>;
-}
+export type NotesRemote = Pick<NotesService, 'loadNotes' | 'saveNotes' | 'unwatchNotes'>;
 
 /**
  * The notes of the signed-in user, local first: every save lands in the box, unsynchronised,
@@ -25,6 +23,7 @@ export class NoteRepository {
     readonly notesStorage: NotesStorage,
   ) {
     this.box = {
+      name: notesStorage.boxName,
       load: () => notesStorage.loadNotes(),
       merge: (notes) => notesStorage.saveNotes(notes),
       replace: (notes) => notesStorage.clearAndSaveNotes(notes),
@@ -58,11 +57,12 @@ export class NoteRepository {
     const copies = mapById(
       notes.map((note) => note.copyWith({ isSynchronized: false, sharedUserIds: [] })),
     );
-    await this.notesStorage.saveNotes(copies);
+    const name = this.box.name;
+    await exclusive(name, () => this.notesStorage.saveNotes(copies));
     if (!online) return;
     const ids = [...copies.keys()];
     if (await this.notesService.unwatchNotes(tokens, ids)) {
-      await this.notesStorage.deleteNotes(ids);
+      await exclusive(name, () => this.notesStorage.deleteNotes(ids));
     }
   }
 

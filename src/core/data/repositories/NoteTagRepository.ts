@@ -1,15 +1,13 @@
 import type { NoteTag } from '../entities/NoteTag';
 import type { Tokens } from '../entities/Tokens';
+import type { NoteTagService } from '../sources/network/NoteTagService';
 import type { NoteTagStorage } from '../sources/storage/NoteTagStorage';
 import type { SyncedBox } from './localFirst';
 import { landDownload, saveLocalFirst } from './localFirst';
 import { unsynchronised } from './syncMerge';
 
 /** What the repository uses of the tags service client. */
-export interface NoteTagsRemote {
-  loadNoteTags(tokens: Tokens, syncDate: number): Promise<NoteTag[]>;
-  saveNoteTags(tokens: Tokens, tags: readonly NoteTag[]): Promise<NoteTag[]>;
-}
+export type NoteTagsRemote = Pick<NoteTagService, 'loadNoteTags' | 'saveNoteTags'>;
 
 /** The user's tags, local first like the notes; a tag is never deleted by the client. */
 export class NoteTagRepository {
@@ -20,6 +18,7 @@ export class NoteTagRepository {
     readonly noteTagStorage: NoteTagStorage,
   ) {
     this.box = {
+      name: noteTagStorage.boxName,
       load: () => noteTagStorage.loadNoteTags(),
       merge: (tags) => noteTagStorage.saveNoteTags(tags),
       replace: (tags) => noteTagStorage.clearAndSaveNoteTags(tags),

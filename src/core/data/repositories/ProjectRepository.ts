@@ -1,11 +1,10 @@
 import type { Project } from '../entities/Project';
 import type { Tokens } from '../entities/Tokens';
+import type { ProjectService } from '../sources/network/ProjectService';
 import type { ProjectStorage } from '../sources/storage/ProjectStorage';
 
 /** What the repository uses of the projects service client. */
-export interface ProjectsRemote {
-  getProjects(tokens: Tokens): Promise<Map<string, Project>>;
-}
+export type ProjectsRemote = Pick<ProjectService, 'getProjects'>;
 
 /** The user's projects: read-only for the client, the box a copy of the server's last answer. */
 export class ProjectRepository {

@@ -1,12 +1,10 @@
 import type { Tokens } from '../entities/Tokens';
 import type { UserInfo } from '../entities/UserInfo';
+import type { UserService } from '../sources/network/UserService';
 import type { UserStorage } from '../sources/storage/UserStorage';
 
 /** What the repository uses of the users service client. */
-export interface UsersRemote {
-  getUsers(tokens: Tokens, projectId?: string): Promise<UserInfo[]>;
-  getUser(tokens: Tokens, id: string): Promise<UserInfo>;
-}
+export type UsersRemote = Pick<UserService, 'getUsers' | 'getUser'>;
 
 /** Users from the server, with a local copy of each user looked up, for offline reads. */
 export class UserRepository {

@@ -1,8 +1,11 @@
+import { exclusive } from './boxLock';
 import type { SyncedRecord } from './syncMerge';
 import { landAnswer, mapById, mergeOf, replacementOf } from './syncMerge';
 
 /** A record box as a download sees it, over the kind's storage class. */
 export interface DownloadBox<R extends SyncedRecord> {
+  /** The box's name: read-modify-write steps on one box run one at a time. */
+  readonly name: string;
   load(): Promise<Map<string, R>>;
   /** Writes the entries over the box; other keys stay. */
   merge(records: ReadonlyMap<string, R>): Promise<unknown>;
@@ -28,10 +31,12 @@ export async function landDownload<R extends SyncedRecord>(
   syncDate: number,
 ): Promise<Map<string, R>> {
   const downloaded = mapById(download);
-  const current = await box.load();
-  if (syncDate < 1) await box.replace(replacementOf(current, downloaded));
-  else await box.merge(mergeOf(current, downloaded));
-  return box.load();
+  return exclusive(box.name, async () => {
+    const current = await box.load();
+    if (syncDate < 1) await box.replace(replacementOf(current, downloaded));
+    else await box.merge(mergeOf(current, downloaded));
+    return box.load();
+  });
 }
 
 /**
@@ -47,10 +52,12 @@ export async function saveLocalFirst<R extends SyncedRecord>(
   post: ((records: readonly R[]) => Promise<R[]>) | undefined,
 ): Promise<R[]> {
   const copies = mapById(records.map(unsynchronisedCopy));
-  await box.merge(copies);
+  await exclusive(box.name, () => box.merge(copies));
   if (post === undefined) return [...copies.values()];
   const landing = landAnswer(copies, mapById(await post(records)));
-  await box.merge(landing.write);
-  await box.remove(landing.remove);
+  await exclusive(box.name, async () => {
+    await box.merge(landing.write);
+    await box.remove(landing.remove);
+  });
   return [...landing.write.values(), ...landing.unanswered];
 }

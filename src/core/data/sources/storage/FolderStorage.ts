@@ -6,6 +6,10 @@ import { loadRecords, recordTexts } from './recordBox';
 export class FolderStorage {
   constructor(private readonly store: TextStore) {}
 
+  get boxName(): string {
+    return this.store.boxName;
+  }
+
   loadFolders(): Promise<Map<string, Folder>> {
     return loadRecords(
       this.store,

@@ -6,6 +6,10 @@ import { loadRecords, recordTexts } from './recordBox';
 export class NoteTagStorage {
   constructor(private readonly store: TextStore) {}
 
+  get boxName(): string {
+    return this.store.boxName;
+  }
+
   loadNoteTags(): Promise<Map<string, NoteTag>> {
     return loadRecords(
       this.store,

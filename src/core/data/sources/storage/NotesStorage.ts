@@ -6,6 +6,10 @@ import { loadRecords, recordTexts } from './recordBox';
 export class NotesStorage {
   constructor(private readonly store: TextStore) {}
 
+  get boxName(): string {
+    return this.store.boxName;
+  }
+
   loadNotes(): Promise<Map<string, Note>> {
     return loadRecords(
       this.store,

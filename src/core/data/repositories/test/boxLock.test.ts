@@ -1,0 +1,75 @@
+import { describe, expect, it } from 'vitest';
+import type { Note } from '../../entities/Note';
+import type { TextStore } from '../../../services/TextStore';
+import { NotesStorage } from '../../sources/storage/NotesStorage';
+import { useRealBoxes } from '../../sources/storage/test/stores';
+import { exclusive } from '../boxLock';
+import { NoteRepository } from '../NoteRepository';
+import { FakeServer, note, shownAll, tokens } from './fixtures';
+
+const { openStore } = useRealBoxes();
+
+/** A box whose whole-box reads take a while, so a save can arrive in the middle of a download. */
+function slowReads(store: TextStore): TextStore {
+  return new Proxy(store, {
+    get(target, key, receiver) {
+      if (key === 'readAll') {
+        return async () => {
+          const all = await target.readAll();
+          await new Promise((resolve) => setTimeout(resolve, 30));
+          return all;
+        };
+      }
+      const value: unknown = Reflect.get(target, key, receiver);
+      return typeof value === 'function' ? value.bind(target) : value;
+    },
+  });
+}
+
+describe('one box, one read-modify-write at a time', () => {
+  it.each([
+    ['a full download', 0],
+    ['a dated download', 1700000000001],
+  ])('a save issued during %s is kept', async (_name, syncDate) => {
+    const store = slowReads(await openStore(`lock-${syncDate}-notes`));
+    const server = new FakeServer<Note>((n) => n.copyWith({ isSynchronized: true }));
+    server.records.set('s', note('s', 'from server', { isSynchronized: true }));
+    const repository = new NoteRepository(
+      {
+        loadNotes: () => server.download(),
+        saveNotes: (_tokens, notes) => server.save(notes),
+        unwatchNotes: async () => true,
+      },
+      new NotesStorage(store),
+    );
+
+    const download = repository.loadNotes(tokens, true, syncDate);
+    // Let the download reach its read of the box, then save offline while it waits.
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    await repository.saveNotes(tokens, [note('local', 'written offline')], false);
+    await download;
+
+    const box = await new NotesStorage(store).loadNotes();
+    expect(shownAll(box.values())).toEqual(['local=written offline*', 's=from server']);
+  });
+
+  it('runs tasks of one box in order, and a failed task does not block the next', async () => {
+    const order: string[] = [];
+    const first = exclusive('Box', async () => {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      order.push('first');
+      throw new Error('first failed');
+    });
+    const second = exclusive('box', async () => {
+      order.push('second');
+      return 2;
+    });
+    const other = exclusive('other', async () => {
+      order.push('other');
+    });
+    await expect(first).rejects.toThrow('first failed');
+    await expect(second).resolves.toBe(2);
+    await other;
+    expect(order).toEqual(['other', 'first', 'second']);
+  });
+});
