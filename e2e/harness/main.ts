@@ -2,6 +2,7 @@
  * The harness page: it puts the browser adapters on `window.harness` so that
  * Playwright specs (e2e/adapters) can drive them with `page.evaluate`.
  */
+import { runBench } from './benchHarness';
 import { engineHarness } from './engineHarness';
 import { filesHarness, fsCaseNames, runFsCase } from './filesHarness';
 import { imageCacheHarness } from './imageCacheHarness';
@@ -12,6 +13,7 @@ const harness = {
   runFsCase,
   fsCaseNames,
   files: filesHarness,
+  runBench,
   engine: engineHarness,
   images: imageCacheHarness,
   findTextInStorage,
