@@ -1,8 +1,8 @@
 import { AppProvider } from '../../app/state/AppProvider';
 import type { Cell } from '../../app/state/cells';
+import { AuthProvider } from '../../core/providers/AuthProvider';
 import { ServiceProvider } from '../../core/providers/ServiceProvider';
 import { Controller } from '../../core/utils/Controller';
-import { pageActions, signInActions } from './AccountLinks';
 import { AuthenticationProvider } from './AuthenticationProvider';
 
 const isBlank = (text: string) => text.trim() === '';
@@ -53,16 +53,16 @@ export class AuthenticationController extends Controller {
       this.set(AuthenticationProvider().offline, true);
       return;
     }
-    const signedIn = await signInActions(this.reader).openAuthenticationDialog();
+    const signedIn = await this.authController().openAuthenticationDialog();
     if (!signedIn) return;
-    const pages = pageActions(this.reader);
-    await pages.loadData({ useSyncDates: false, showLoader: false });
-    pages.closePage();
+    const app = this.reader.read(AppProvider().appController);
+    await app.loadData({ useSyncDates: false, showLoader: false });
+    app.closePage();
   }
 
   /** The sign-in server's password-reset page, in the external browser. */
   async resetPassword(): Promise<void> {
-    await signInActions(this.reader).passwordForgotten();
+    await this.authController().passwordForgotten();
   }
 
   /** The alert about the missing network has been closed. */
@@ -84,7 +84,7 @@ export class AuthenticationController extends Controller {
       return false;
     }
     // Sent exactly as typed: only the blank test trims.
-    const signedIn = await signInActions(this.reader).authenticate({
+    const signedIn = await this.authController().authenticate({
       username,
       password,
       stayConnected,
@@ -108,6 +108,10 @@ export class AuthenticationController extends Controller {
 
   private set<T>(target: Cell<T>, value: T): void {
     if (this.reader.read(target) !== value) this.reader.write(target, value);
+  }
+
+  private authController() {
+    return this.reader.read(AuthProvider().authController);
   }
 
   private isOnline(): Promise<boolean> {

@@ -3,7 +3,7 @@ import Button from '@mui/material/Button';
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useReader } from '../../app/state/useCell';
-import { pageActions } from '../authentication/AccountLinks';
+import { AppProvider } from '../../app/state/AppProvider';
 
 /** What the router shows for a location it does not know; leads back to the page below. */
 export function NotFoundView(): ReactNode {
@@ -29,7 +29,10 @@ export function NotFoundView(): ReactNode {
       <Box component="p" sx={{ typography: 'h6', m: 0 }}>
         {t('you_should_not_be_there')}
       </Box>
-      <Button variant="contained" onClick={() => pageActions(reader).closePage()}>
+      <Button
+        variant="contained"
+        onClick={() => reader.read(AppProvider().appController).closePage()}
+      >
         {t('go_back_home')}
       </Button>
     </Box>

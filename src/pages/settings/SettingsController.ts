@@ -1,7 +1,8 @@
+import { AppProvider } from '../../app/state/AppProvider';
+import { AuthProvider } from '../../core/providers/AuthProvider';
 import { ServiceProvider } from '../../core/providers/ServiceProvider';
 import { ThemesProvider } from '../../core/providers/ThemesProvider';
 import { Controller } from '../../core/utils/Controller';
-import { pageActions, signInActions } from '../authentication/AccountLinks';
 
 /** Folder of the user guides; the file name of each language is a translation. */
 export const DOCUMENTS_PATH = 'assets/documents/';
@@ -24,11 +25,11 @@ export function isWebLink(url: string): boolean {
 /** The settings page's actions, and the drawer's sign-out. */
 export class SettingsController extends Controller {
   async resetPassword(): Promise<void> {
-    await signInActions(this.reader).passwordForgotten();
+    await this.reader.read(AuthProvider().authController).passwordForgotten();
   }
 
   leaveSettings(): void {
-    pageActions(this.reader).closePage();
+    this.reader.read(AppProvider().appController).closePage();
   }
 
   async toggleTheme(): Promise<void> {
@@ -36,7 +37,7 @@ export class SettingsController extends Controller {
   }
 
   async logOut(): Promise<void> {
-    await signInActions(this.reader).logOut();
+    await this.reader.read(AuthProvider().authController).logOut();
   }
 
   /** True when the viewer opened the guide; false for a name that is not a plain file name. */

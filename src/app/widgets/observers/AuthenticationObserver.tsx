@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { AuthenticationDialog } from '../../../pages/authentication/AuthenticationDialog';
-import { isSignInLinked, signInActions } from '../../../pages/authentication/AccountLinks';
+import { AuthProvider } from '../../../core/providers/AuthProvider';
+import { ServiceProvider } from '../../../core/providers/ServiceProvider';
 import { RouterProvider } from '../../router/state/RouterProvider';
 import { AppProvider } from '../../state/AppProvider';
 import type { AppStore } from '../../state/cells';
@@ -15,7 +16,7 @@ const checked = new WeakSet<AppStore>();
 async function checkStoredLogin(store: AppStore): Promise<void> {
   const stack = store.reader.read(RouterProvider().navigationStack).routeStack;
   const refreshToken = stack.at(-1)?.refreshToken ?? '';
-  await signInActions(store.reader).authenticateIfStayConnected(refreshToken);
+  await store.reader.read(AuthProvider().authController).authenticateIfStayConnected(refreshToken);
 }
 
 /**
@@ -29,7 +30,8 @@ export function AuthenticationObserver(): ReactNode {
   useEffect(() => {
     const timer = setTimeout(() => {
       store.reader.write(AppProvider().authDialogController, host);
-      if (checked.has(store) || !isSignInLinked(store.reader)) return;
+      // Without the platform's devices nothing can sign in: a bare shell runs no check.
+      if (checked.has(store) || store.reader.read(ServiceProvider().devicePorts) === null) return;
       checked.add(store);
       void checkStoredLogin(store);
     }, 0);
