@@ -54,7 +54,7 @@ export abstract class UserAreaController extends Controller {
     return synchronise({
       online,
       push: area.push,
-      now: () => this.reader.read(ClockProvider().now)(),
+      now: () => this.reader.read(ClockProvider().clock).now(),
       // The pair is read after the push, which may have signed the user in again.
       load: (on) => area.load(this.tokens(), on, since),
       storeDate: (date) =>
