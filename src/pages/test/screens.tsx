@@ -2,7 +2,6 @@ import { ThemeProvider } from '@mui/material/styles';
 import { act, render } from '@testing-library/react';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { URLSearchParams as NodeURLSearchParams } from 'node:url';
 import type { ReactNode } from 'react';
 import { useState } from 'react';
 import { I18nextProvider } from 'react-i18next';
@@ -23,14 +22,6 @@ import { LanguageProvider } from '../../core/providers/LanguageProvider';
 import { linkSignInState } from '../../core/providers/AuthProvider';
 import { ServiceProvider } from '../../core/providers/ServiceProvider';
 import { memoryDevicePorts } from '../../core/services/device/MemoryDevicePorts';
-
-// The page's form bodies go through Node's fetch to the reference server, which reads only
-// Node's own form class: jsdom's would be sent as "[object URLSearchParams]".
-Object.defineProperty(globalThis, 'URLSearchParams', {
-  value: NodeURLSearchParams,
-  configurable: true,
-  writable: true,
-});
 
 const table = (tag: string) =>
   JSON.parse(
@@ -68,10 +59,10 @@ export async function showScreens(options: ScreenOptions) {
     }),
   );
   linkSignInState(reader);
-  const [, english] = LanguageProvider().languages;
+  const english = { languageCode: 'en', countryCode: 'US' };
   const translations = await Translations.init({
     supported: LanguageProvider().languages,
-    fallback: english!,
+    fallback: english,
     store: { read: () => 'en-US', write: () => {} },
     load: async (tag) => table(tag),
     deviceLocales: [],

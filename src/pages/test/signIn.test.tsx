@@ -127,6 +127,8 @@ describe('the password form', () => {
     fireEvent.keyDown(field('Password'), { key: 'Enter' });
     await until(() => screen.queryByRole('alert') !== null, 'the form shows its error');
     expect(screen.getByRole('alert').textContent).toBe('Wrong username or password');
+    // Refused, not failed: no server error to report.
+    expect(screen.queryByTestId('error-dialog')).toBeNull();
     expect(signInDialog()).not.toBeNull();
     expect(shell.reader.read(UserProvider().userInfo).id).toBe('');
     expect((field('Username') as HTMLInputElement).value).toBe(user);
