@@ -57,6 +57,9 @@ export default defineConfig({
         navigateFallback: '/index.html',
         navigateFallbackDenylist: SERVER_PATHS,
         cleanupOutdatedCaches: true,
+        // A new version takes over at once, and the first visit is controlled without a reload.
+        clientsClaim: true,
+        skipWaiting: true,
       },
     }),
   ],
