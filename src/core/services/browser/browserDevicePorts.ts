@@ -8,6 +8,7 @@ import { BuildPackageInfoSource } from './BuildPackageInfoSource';
 import { CacheStorageFileCache } from './CacheStorageFileCache';
 import { DownloadGallery } from './DownloadGallery';
 import { FetchAssetBundle } from './FetchAssetBundle';
+import { IndexedDbCredentialVault } from './IndexedDbCredentialVault';
 import { NewTabFileOpener } from './NewTabFileOpener';
 import { OpfsDirectories } from './OpfsDirectories';
 import { WebShareSheet } from './WebShareSheet';
@@ -29,5 +30,6 @@ export function browserDevicePorts(): DevicePorts {
     urlLauncher: new BrowserUrlLauncher(),
     http,
     fileCache: new CacheStorageFileCache(http),
+    credentialVault: new IndexedDbCredentialVault(),
   };
 }
