@@ -3,6 +3,7 @@
  * Playwright specs (e2e/adapters) can drive them with `page.evaluate`.
  */
 import { runBench } from './benchHarness';
+import { deviceHarness } from './deviceHarness';
 import { engineHarness } from './engineHarness';
 import { filesHarness, fsCaseNames, runFsCase } from './filesHarness';
 import { imageCacheHarness } from './imageCacheHarness';
@@ -13,6 +14,7 @@ const harness = {
   runFsCase,
   fsCaseNames,
   files: filesHarness,
+  device: deviceHarness,
   runBench,
   engine: engineHarness,
   images: imageCacheHarness,
