@@ -21,6 +21,9 @@ export default defineConfig({
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: 'script-defer',
+      // The icons are in the precache through the glob below; listing them twice stops the
+      // service worker from installing.
+      includeManifestIcons: false,
       manifest: {
         id: '/',
         name: 'Velmora',

@@ -130,6 +130,10 @@ export class AuthController extends Controller implements TokensSink {
     });
   }
 
+  signInCount(): number {
+    return this.reader.read(AuthProvider().signIns);
+  }
+
   /** Stores a pair the refresher obtained as the saved login. */
   saveTokens(tokens: Tokens): Promise<void> {
     return this.repository.saveTokens(tokens);
@@ -144,6 +148,7 @@ export class AuthController extends Controller implements TokensSink {
   private async startSession(user: UserInfo): Promise<boolean> {
     await this.userController().setUserInfo(user);
     if (!this.reader.read(UserProvider().userInfo).equals(user)) return false;
+    this.reader.write(AuthProvider().signIns, this.signInCount() + 1);
     // Requests waiting for this sign-in run again now, alongside the data load.
     const pending = this.reader.read(AuthProvider().pendingSignIn);
     if (pending !== null) this.settle(pending, true);

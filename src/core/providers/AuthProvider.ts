@@ -63,6 +63,8 @@ export const AuthProvider = holder(() => {
     ),
     /** The pair of the current sign-in; the empty pair while nobody is signed in. */
     tokens: cell(Tokens.empty, 'AuthProvider.tokens'),
+    /** How many sign-ins have completed in this application instance. */
+    signIns: cell(0, 'AuthProvider.signIns'),
     /** The sign-in request under way, which every refused action waits for. */
     pendingSignIn: cell<PendingSignIn | null>(null, 'AuthProvider.pendingSignIn'),
   };

@@ -35,7 +35,14 @@ const SlideUp = forwardRef(function SlideUp(
  * The full-screen password dialog. It has no close button and neither the back action nor
  * the escape key closes it: only a successful sign-in does, through its host.
  */
-export function AuthenticationDialog({ open }: { open: boolean }): ReactNode {
+export function AuthenticationDialog({
+  open,
+  session,
+}: {
+  open: boolean;
+  /** Changes at every show: each show gets a new, empty form. */
+  session: number;
+}): ReactNode {
   const theme = useTheme();
   const { t } = useTranslation();
   return (
@@ -52,7 +59,7 @@ export function AuthenticationDialog({ open }: { open: boolean }): ReactNode {
         <SignInHeader />
         <SignInBody>
           <PageTitle />
-          <LoginForm />
+          <LoginForm key={session} />
         </SignInBody>
       </Box>
     </Dialog>

@@ -43,5 +43,5 @@ export function AuthenticationObserver(): ReactNode {
     (listener) => host.addListener(listener),
     () => host.visible,
   );
-  return <AuthenticationDialog open={visible} />;
+  return <AuthenticationDialog open={visible} session={host.session} />;
 }

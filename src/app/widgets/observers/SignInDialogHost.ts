@@ -10,6 +10,7 @@ export class SignInDialogHost implements AuthenticationDialogController, Listena
   private resolveShown: ((result: boolean) => void) | null = null;
   private readonly listeners = new Set<() => void>();
   private changes = 0;
+  private shows = 0;
 
   /** True while the dialog is shown (the process-wide mark of the host). */
   get visible(): boolean {
@@ -21,8 +22,17 @@ export class SignInDialogHost implements AuthenticationDialogController, Listena
     return this.changes;
   }
 
+  /**
+   * Counts the dialogs shown. Each show draws a new form, so one shown while the last is
+   * still fading out never inherits its fields.
+   */
+  get session(): number {
+    return this.shows;
+  }
+
   showAuthDialog(): Promise<boolean> {
     if (this.resolveShown !== null) return Promise.resolve(false);
+    this.shows += 1;
     const shown = new Promise<boolean>((resolve) => (this.resolveShown = resolve));
     this.notify();
     return shown;
