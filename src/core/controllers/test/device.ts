@@ -28,10 +28,16 @@ export class FaultyHttp implements HttpClient {
   private readonly inner = new FetchHttpClient();
   private rules: Rule[] = [];
   readonly sent: string[] = [];
+  /** How many requests a fault answered. */
+  hits = 0;
   /** Called with each request that reached the server, once it was answered. */
   onAnswered: (request: HttpRequest) => void = () => {};
 
+  /** Whether any fault was put in since the start. */
+  injected = false;
+
   inject(fault: Fault, matches: (request: HttpRequest) => boolean): void {
+    this.injected = true;
     this.rules.push({ fault, matches });
   }
 
@@ -47,6 +53,7 @@ export class FaultyHttp implements HttpClient {
       this.onAnswered(request);
       return answer;
     }
+    this.hits += 1;
     switch (rule.fault) {
       case 'status500':
         return { status: 500, body: new Uint8Array() };
@@ -67,7 +74,7 @@ export const dataRequest =
   (method: 'GET' | 'POST') =>
   (request: HttpRequest): boolean =>
     request.method === method &&
-    /\/(notes|folders|tags)(\/|$|\?)/.test(new URL(request.url).pathname);
+    /\/microservice-(notes|folders|tags)\//.test(new URL(request.url).pathname);
 
 /** The reference server in-process, with a clock that a test can move forward. */
 export async function referenceServer(): Promise<{

@@ -208,6 +208,7 @@ async function runScenario(
   expect(lostIn(await serverRecords(d, env.config), await boxRecords('amelie'))).toEqual([]);
 
   await run(d, env);
+  const faulted = d.http.hits;
   await until(() => d.reader.read(AppProvider().dataLoaded));
   const lost = lostIn(await serverRecords(d, env.config), await boxRecords('amelie'));
 
@@ -222,6 +223,7 @@ async function runScenario(
     [...box.tags.values()].every((t) => t.isSynchronized);
   results.push({ scenario, lost, converged });
   expect({ lost, converged }).toEqual({ lost: [], converged: true });
+  if (d.http.injected) expect(faulted).toBeGreaterThan(0);
 }
 
 describe('offline changes survive every way back online', () => {
