@@ -21,6 +21,9 @@ export default defineConfig({
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: 'script-defer',
+      // The icons are in the precache through the glob below; listing them twice stops the
+      // service worker from installing.
+      includeManifestIcons: false,
       manifest: {
         id: '/',
         name: 'Velmora',
@@ -57,6 +60,9 @@ export default defineConfig({
         navigateFallback: '/index.html',
         navigateFallbackDenylist: SERVER_PATHS,
         cleanupOutdatedCaches: true,
+        // A new version takes over at once, and the first visit is controlled without a reload.
+        clientsClaim: true,
+        skipWaiting: true,
       },
     }),
   ],

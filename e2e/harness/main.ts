@@ -2,16 +2,20 @@
  * The harness page: it puts the browser adapters on `window.harness` so that
  * Playwright specs (e2e/adapters) can drive them with `page.evaluate`.
  */
+import { runBench } from './benchHarness';
+import { deviceHarness } from './deviceHarness';
 import { engineHarness } from './engineHarness';
 import { filesHarness, fsCaseNames, runFsCase } from './filesHarness';
 import { imageCacheHarness } from './imageCacheHarness';
 import { findTextInStorage, plantText } from './storageScan';
-import { loadFromVault, runVaultCase, saveInVault, vaultCaseNames } from './vaultHarness';
+import { runVaultCase, vaultCaseNames } from './vaultHarness';
 
 const harness = {
   runFsCase,
   fsCaseNames,
   files: filesHarness,
+  device: deviceHarness,
+  runBench,
   engine: engineHarness,
   images: imageCacheHarness,
   findTextInStorage,
@@ -26,8 +30,6 @@ const harness = {
   },
   runVaultCase,
   vaultCaseNames,
-  saveInVault,
-  loadFromVault,
   facilities: () => ({
     secure: window.isSecureContext,
     opfs: typeof navigator.storage?.getDirectory === 'function',

@@ -2,18 +2,19 @@ import { ThemesProvider } from '../core/providers/ThemesProvider';
 import { LanguageProvider } from '../core/providers/LanguageProvider';
 import { ServiceProvider } from '../core/providers/ServiceProvider';
 import { AppInfoProvider } from '../core/providers/AppInfoProvider';
+import { ProjectProvider } from '../core/providers/ProjectProvider';
 import { UserPreferencesProvider } from '../core/providers/UserPreferencesProvider';
-import { NoteRoutePath } from './router/model/NoteRoutePath';
-import { RouterProvider } from './router/state/RouterProvider';
 import type { LaunchState } from './router/utils/LaunchState';
 import { AppProvider } from './state/AppProvider';
 import type { AppStore } from './state/cells';
-import { cell } from './state/cells';
+import { derived } from './state/cells';
 import { LaunchSharedTextReceiver } from './widgets/initializers/SharedTextReceiver';
 import type { StartupPorts } from './widgets/initializers/StartupPorts';
 
-// Until the project area exists, no project of the location can be applied.
-const projectIds = cell<readonly string[]>([], 'shell.projectIds');
+const projectIds = derived(
+  (watch) => [...watch(ProjectProvider().projects).keys()],
+  'shell.projectIds',
+);
 
 /** iOS and Android are the platforms whose share sheet launches the app with text. */
 export function isSharePlatform(userAgent: string): boolean {
@@ -48,19 +49,8 @@ export function createShellPorts(store: AppStore, launch: LaunchState): StartupP
       return platform.isIos || platform.isAndroid;
     },
     sharedText: new LaunchSharedTextReceiver(launch),
-    setIntentContent: (text) => {
-      if (reader.read(AppProvider().intentContent) !== text) {
-        reader.write(AppProvider().intentContent, text);
-      }
-    },
-    openNoteCreation: () => {
-      reader.read(RouterProvider().navigationStack).add(
-        new NoteRoutePath({
-          isCreation: true,
-          isSelectionMode: reader.read(AppProvider().isSelectionMode),
-        }),
-      );
-    },
+    setIntentContent: (text) => reader.read(AppProvider().appController).setIntentContent(text),
+    openNoteCreation: () => reader.read(AppProvider().appController).openNoteCreation(),
     showProject: (projectId) => {
       void reader
         .read(UserPreferencesProvider().userPreferencesController)

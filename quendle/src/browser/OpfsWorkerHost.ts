@@ -97,8 +97,20 @@ export class OpfsWorkerHost {
           opened.access.read(bytes, { at: 0 });
           return bytes.buffer;
         }
-        const file = await (await this.fileHandle(m.names, false)).getFile();
-        return file.arrayBuffer();
+        const f = await this.fileHandle(m.names, false);
+        // A short-lived sync handle reads many times faster than the File blob.
+        const access = await f.createSyncAccessHandle().catch((e: unknown) => {
+          if (errorName(e) === 'NoModificationAllowedError') return undefined;
+          throw e;
+        });
+        if (!access) return (await f.getFile()).arrayBuffer();
+        try {
+          const bytes = new Uint8Array(access.getSize());
+          access.read(bytes, { at: 0 });
+          return bytes.buffer;
+        } finally {
+          access.close();
+        }
       }
       case 'open': {
         const k = key(m.names);

@@ -2,7 +2,8 @@ import type { NoteRoutePath } from '../router/model/NoteRoutePath';
 import { RouterProvider } from '../router/state/RouterProvider';
 import type { AuthenticationDialogController } from './AuthenticationDialogController';
 import { NetworkConfig } from '../config/NetworkConfig';
-import { cell, derived, lazyCell } from './cells';
+import { AppController } from '../../core/controllers/AppController';
+import { cell, derived, lazyCell, provider } from './cells';
 import type { Watch } from './cells';
 import { holder } from './holder';
 
@@ -45,6 +46,8 @@ export const AppProvider = holder(() => ({
     (watch) => fromBottom(entries(watch), (entry) => entry.language),
     'AppProvider.language',
   ),
+  /** Built once: it has no repository of its own. */
+  appController: provider((reader) => new AppController(reader), 'AppProvider.appController'),
   /** False from the start of a data load, true once its last stage has ended. */
   dataLoaded: cell(false, 'AppProvider.dataLoaded'),
 }));

@@ -6,6 +6,11 @@ import { holder } from './holder';
 export interface SignInRequester {
   /** Asks the user to sign in again; true when signed in afterwards. */
   openAuthenticationDialog(): Promise<boolean>;
+  /**
+   * How many sign-ins have completed. An action refused after a sign-in that completed
+   * while it ran used the pair of before and runs again without asking.
+   */
+  signInCount?(): number;
 }
 
 /**

@@ -84,6 +84,11 @@ export const ServiceProvider = holder(() => {
       (_reader, watch) => ports(watch).directories,
       'ServiceProvider.directories',
     ),
+    /** Where the stored sign-in keeps its token pair, sealed. */
+    credentialVault: provider(
+      (_reader, watch) => ports(watch).credentialVault,
+      'ServiceProvider.credentialVault',
+    ),
     /** The HTTP port every network service sends through. */
     http: provider((_reader, watch) => ports(watch).http, 'ServiceProvider.http'),
     /** A new configuration gives a new refresher, and through it new server-backed controllers. */

@@ -1,9 +1,22 @@
-import { cell } from '../../app/state/cells';
+import { cell, provider } from '../../app/state/cells';
 import { holder } from '../../app/state/holder';
+import { UserController } from '../controllers/UserController';
 import { UserInfo } from '../data/entities/UserInfo';
+import { UserRepository } from '../data/repositories/UserRepository';
+import { UserService } from '../data/sources/network/UserService';
+import { UserStorage } from '../data/sources/storage/UserStorage';
+import { StorageService } from '../services/StorageService';
+import { networkServiceFor } from './serverAccess';
 
 /** The signed-in user; per-user providers watch it and are rebuilt over the new user's boxes. */
 export const UserProvider = holder(() => ({
+  userController: provider((reader, watch) => {
+    const network = networkServiceFor(reader, watch, (config) => config.usersUrl);
+    return new UserController(
+      reader,
+      new UserRepository(new UserService(network), new UserStorage(StorageService.users)),
+    );
+  }, 'UserProvider.userController'),
   /** `UserInfo.empty` while nobody is signed in. */
   userInfo: cell(UserInfo.empty, 'UserProvider.userInfo'),
 }));

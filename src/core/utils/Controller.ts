@@ -30,11 +30,12 @@ export abstract class Controller {
    */
   async execute<T>(action: () => Promise<T>, options: ExecuteOptions = {}): Promise<T | undefined> {
     const showLoader = options.showLoader ?? false;
+    const signIns = this.completedSignIns();
     await this._incrIsBusy(showLoader);
     try {
       return await action();
     } catch (error) {
-      return await this.handleFailure(error, action, showLoader);
+      return await this.handleFailure(error, action, showLoader, signIns);
     } finally {
       await this._decrIsBusy(showLoader);
     }
@@ -44,13 +45,17 @@ export abstract class Controller {
     error: unknown,
     action: () => Promise<T>,
     showLoader: boolean,
+    signInsAtStart: number | undefined,
   ): Promise<T | undefined> {
     if (isFault(error)) throw error;
     if (error instanceof NetworkException) {
       recordErrorMessage(this.reader, ErrorMessage.of(error.message));
     } else if (error instanceof AuthException) {
       // The sign-in and the second run happen inside this execution, which keeps its count.
-      if (await this.requestSignIn()) return this.execute(action, { showLoader });
+      const signedInMeanwhile = this.completedSignIns() !== signInsAtStart;
+      if (signedInMeanwhile || (await this.requestSignIn())) {
+        return this.execute(action, { showLoader });
+      }
       recordErrorMessage(this.reader, ErrorMessage.of(error.message));
     } else if (error instanceof ConnectionException) {
       recordErrorMessage(this.reader, ErrorMessage.of('error_while_calling_server'));
@@ -58,6 +63,11 @@ export abstract class Controller {
       recordErrorMessage(this.reader, ErrorMessage.of('an_error_occured'));
     }
     return undefined;
+  }
+
+  private completedSignIns(): number | undefined {
+    const requester = this.reader.read(ExecutionLinks().signInRequester);
+    return requester === null ? undefined : this.reader.read(requester).signInCount?.();
   }
 
   private async requestSignIn(): Promise<boolean> {

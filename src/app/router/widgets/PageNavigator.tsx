@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { createContext, useContext, useMemo } from 'react';
-import { ApplicationDialogs } from '../../widgets/ApplicationDialogs';
+import { ApplicationObservers } from '../../widgets/observers/ApplicationObservers';
+import { Observers } from '../../widgets/observers/Observers';
 import type { NoteRouterDelegate } from './NoteRouterDelegate';
 import { pageViews } from './pageViews';
 
@@ -20,7 +21,7 @@ export function usePageNavigator(): PageNavigatorHandle {
 /**
  * One page per navigation entry. Covered pages stay mounted, keeping their state, but are
  * hidden and inert, so neither the pointer, the keyboard nor assistive technology reaches
- * them. The application's dialogs stand above the top page.
+ * them. Each page stands in its observers; the application's dialogs stand above the top page.
  */
 export function PageNavigator({ delegate }: { delegate: NoteRouterDelegate }): ReactNode {
   const handle = useMemo<PageNavigatorHandle>(
@@ -42,11 +43,13 @@ export function PageNavigator({ delegate }: { delegate: NoteRouterDelegate }): R
             inert={covered}
             aria-hidden={covered || undefined}
           >
-            <View page={page} />
+            <Observers>
+              <View page={page} />
+            </Observers>
           </div>
         );
       })}
-      <ApplicationDialogs />
+      <ApplicationObservers />
     </PageNavigatorContext.Provider>
   );
 }

@@ -1,3 +1,4 @@
+import type { CredentialVault } from '../CredentialVault';
 import type { FileCache } from '../FileCache';
 import type { HttpClient } from '../HttpClient';
 import type { ConnectivityMonitor } from './ConnectivityMonitor';
@@ -68,4 +69,6 @@ export interface DevicePorts {
   readonly urlLauncher: UrlLauncher;
   readonly http: HttpClient;
   readonly fileCache: FileCache;
+  /** The platform's secure store for the token pair of the stored sign-in. */
+  readonly credentialVault: CredentialVault;
 }

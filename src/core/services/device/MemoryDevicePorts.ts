@@ -1,5 +1,6 @@
 import { FetchHttpClient } from '../FetchHttpClient';
 import { InMemoryFileCache } from '../InMemoryFileCache';
+import { MemoryCredentialVault } from '../MemoryCredentialVault';
 import type { DeviceFile } from './DeviceFile';
 import type {
   AssetBundle,
@@ -102,5 +103,6 @@ export function memoryDevicePorts(os: OperatingSystem = 'linux') {
     assets: new MemoryAssets(),
     fileOpener: new MemoryFileOpener(),
     urlLauncher: new MemoryUrlLauncher(),
+    credentialVault: new MemoryCredentialVault(),
   } satisfies DevicePorts;
 }

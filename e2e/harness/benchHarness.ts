@@ -1,0 +1,120 @@
+import { openDB } from 'idb';
+import { QuendleImpl } from 'quendle';
+import { OpfsFileSystem } from 'quendle/browser';
+
+/** A note as the notes box holds it: JSON text of about 1 KB. */
+export function noteJson(i: number): [string, string] {
+  const id = `${i.toString(16).padStart(8, '0')}-1dd2-11b2-8080-808080808080`;
+  const text =
+    `Note ${i}: ` + 'Lorem ipsum dolor sit amet, consectetur adipiscing elit. '.repeat(14);
+  return [
+    id,
+    JSON.stringify({
+      id,
+      creation_date: 1_700_000_000_000 + i,
+      modification_date: 1_700_000_100_000 + i,
+      content: [{ insert: `${text}\n` }],
+      user_id: 'alice',
+      title: `Title ${i}`,
+      tags: ['t1', 't2'],
+      folder_id: 'f1',
+      project_id: 'p1',
+      shared_with: [],
+      is_deleted: false,
+      is_favorite: i % 7 === 0,
+      in_trash: false,
+      is_synced: false,
+    }),
+  ];
+}
+
+async function timed(run: () => Promise<void>): Promise<number> {
+  const start = performance.now();
+  await run();
+  return performance.now() - start;
+}
+
+async function clearOrigin(): Promise<void> {
+  const root = await navigator.storage.getDirectory();
+  for await (const name of root.keys()) await root.removeEntry(name, { recursive: true });
+  for (const { name } of await indexedDB.databases()) {
+    if (name) {
+      await new Promise((resolve, reject) => {
+        const r = indexedDB.deleteDatabase(name);
+        r.onsuccess = resolve;
+        r.onerror = () => reject(r.error ?? new Error(`cannot delete ${name}`));
+      });
+    }
+  }
+}
+
+/** Milliseconds of each measure, for `count` notes, in one page. */
+export async function runBench(count: number): Promise<Record<string, number>> {
+  await clearOrigin();
+  const notes = Array.from({ length: count }, (_, i) => noteJson(i));
+  const quiet = () => undefined;
+
+  // Awaited single puts into the box store.
+  let fs = new OpfsFileSystem({ root: 'bench' });
+  await fs.exists('notes.quendle');
+  let engine = new QuendleImpl(quiet);
+  engine.init(fs);
+  const box = await engine.openBox<string>('notes');
+  const boxPuts = await timed(async () => {
+    for (const [id, json] of notes) await box.put(id, json);
+  });
+  await engine.close();
+  const image = await fs.readFile('notes.quendle');
+  fs.terminate();
+
+  // Opening the box again: one whole-file read through the worker, then the parse.
+  fs = new OpfsFileSystem({ root: 'bench' });
+  // The worker is up before the clock starts, as IndexedDB's connection is.
+  await fs.exists('notes.quendle');
+  engine = new QuendleImpl(quiet);
+  engine.init(fs);
+  let opened = 0;
+  const boxOpen = await timed(async () => {
+    opened = (await engine.openBox<string>('notes')).length;
+  });
+  await engine.close();
+  // The whole-file read alone, to tell the transfer from the parse.
+  const boxRead = await timed(async () => void (await fs.readFile('notes.quendle')));
+  if (opened !== count) throw new Error(`box opened with ${opened} entries`);
+
+  // The same frame bytes written one by one at their positions: the worker's limit.
+  const frames: Uint8Array[] = [];
+  for (let at = 0; at < image.length;) {
+    const length = new DataView(image.buffer, image.byteOffset + at, 4).getUint32(0, true);
+    frames.push(image.subarray(at, at + length));
+    at += length;
+  }
+  await fs.create('raw.bin');
+  const raw = await fs.open('raw.bin');
+  const rawWrites = await timed(async () => {
+    let at = 0;
+    for (const frame of frames) {
+      await raw.writeAt(frame, at);
+      at += frame.length;
+    }
+  });
+  await raw.close();
+  fs.terminate();
+
+  // IndexedDB as a browser user would use it: one transaction per put, then getAll.
+  let db = await openDB('bench', 1, { upgrade: (d) => void d.createObjectStore('notes') });
+  const idbPuts = await timed(async () => {
+    for (const [id, json] of notes) await db.put('notes', json, id);
+  });
+  db.close();
+  db = await openDB('bench', 1);
+  let read = 0;
+  const idbGetAll = await timed(async () => {
+    read = (await db.getAll('notes')).length;
+  });
+  db.close();
+  if (read !== count) throw new Error(`getAll gave ${read} entries`);
+
+  await clearOrigin();
+  return { boxPuts, idbPuts, boxOpen, boxRead, idbGetAll, rawWrites, boxBytes: image.length };
+}

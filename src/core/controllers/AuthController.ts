@@ -1,0 +1,232 @@
+import { AppProvider } from '../../app/state/AppProvider';
+import { AuthMethod } from '../../app/config/AuthMethod';
+import type { Reader } from '../../app/state/cells';
+import { Tokens } from '../data/entities/Tokens';
+import { UserInfo } from '../data/entities/UserInfo';
+import { AuthException } from '../data/exceptions/AuthException';
+import type { AuthRepository } from '../data/repositories/AuthRepository';
+import { AuthProvider } from '../providers/AuthProvider';
+import type { PendingSignIn } from '../providers/AuthProvider';
+import { LanguageProvider } from '../providers/LanguageProvider';
+import { ServiceProvider } from '../providers/ServiceProvider';
+import { UserProvider } from '../providers/UserProvider';
+import type { TokensSink } from '../services/TokensSink';
+import { Controller } from '../utils/Controller';
+
+export interface Credentials {
+  username?: string;
+  password?: string;
+  stayConnected?: boolean;
+}
+
+/**
+ * Signs the user in and out, renews the stored login at start-up and answers the sign-in
+ * requests of refused actions. The current pair lives in `AuthProvider().tokens`, the
+ * stored one in the "auth" box.
+ */
+export class AuthController extends Controller implements TokensSink {
+  constructor(
+    reader: Reader,
+    private readonly repository: AuthRepository,
+  ) {
+    super(reader);
+  }
+
+  /** Signs in by the configuration's method, then loads the user's data. */
+  async authenticate({
+    username = '',
+    password = '',
+    stayConnected = true,
+  }: Credentials = {}): Promise<boolean> {
+    const signedIn = await this.execute(
+      async () => {
+        try {
+          const online = await this.isOnline();
+          const language = this.reader.read(LanguageProvider().language).languageCode;
+          const tokens = await this.repository.authenticate(online, {
+            username,
+            password,
+            language,
+          });
+          if (tokens.accessToken === '') return false;
+          this.reader.write(AuthProvider().tokens, tokens);
+          const user = UserInfo.fromJWT(tokens.accessToken);
+          await this.repository.saveStayConnected(stayConnected);
+          return await this.startSession(user);
+        } catch (error) {
+          // The server refused the credentials: the form says so itself.
+          if (error instanceof AuthException) return false;
+          throw error;
+        }
+      },
+      { showLoader: true },
+    );
+    return signedIn ?? false;
+  }
+
+  /** The stored-login check of start-up; asks for a sign-in when it does not sign in. */
+  async authenticateIfStayConnected(refreshToken: string): Promise<boolean> {
+    const signedIn = await this.execute(async () => {
+      const fromLocation = refreshToken !== '';
+      const stayConnected = fromLocation || (await this.repository.loadStayConnected());
+      const initialJwt = fromLocation
+        ? new Tokens('', refreshToken)
+        : await this.repository.loadTokens();
+      const jwt = await this.refresher().refreshTokens(initialJwt);
+      this.reader.write(AuthProvider().tokens, jwt);
+      if (stayConnected && jwt.accessToken !== '') {
+        return this.startSession(UserInfo.fromJWT(jwt.accessToken));
+      }
+      await this.signOutLocally(initialJwt);
+      return false;
+    });
+    if (signedIn === true) return true;
+    return this.openAuthenticationDialog();
+  }
+
+  /**
+   * Asks the user to sign in: the dialog with the in-app method, the browser flow (or the
+   * sign-in page) with the browser method. Requests made while one is under way share it,
+   * so a burst of refused actions gives one sign-in, after which each of them runs again.
+   */
+  openAuthenticationDialog(): Promise<boolean> {
+    const current = this.reader.read(AuthProvider().pendingSignIn);
+    if (current !== null) return current.promise;
+    const pending = pendingSignIn();
+    this.reader.write(AuthProvider().pendingSignIn, pending);
+    this.askForSignIn().then(
+      (signedIn) => this.settle(pending, signedIn),
+      (error: unknown) => this.settle(pending, false, error),
+    );
+    return pending.promise;
+  }
+
+  /**
+   * Signs out. The sign-out completes on the device whatever the server's logout does:
+   * no stored pair, no user and no pair in memory are left, and the sign-in page opens.
+   */
+  async logOut(): Promise<void> {
+    await this.execute(
+      async () => {
+        const tokens = this.reader.read(AuthProvider().tokens);
+        const online = await this.isOnline();
+        try {
+          await this.signOutLocally(tokens, online);
+        } finally {
+          await this.userController().cleanUserInfo();
+          const app = this.appController();
+          app.closePage();
+          app.openAuthentication();
+        }
+      },
+      { showLoader: true },
+    );
+  }
+
+  async passwordForgotten(): Promise<void> {
+    await this.execute(async () => {
+      const url = this.reader.read(AppProvider().networkConfig).resetPasswordUrl;
+      await this.reader.read(ServiceProvider().urlLauncher).launchUrl(url, { webView: false });
+    });
+  }
+
+  signInCount(): number {
+    return this.reader.read(AuthProvider().signIns);
+  }
+
+  /** Stores a pair the refresher obtained as the saved login. */
+  saveTokens(tokens: Tokens): Promise<void> {
+    return this.repository.saveTokens(tokens);
+  }
+
+  /** Publishes a pair the refresher obtained, for the following server calls. */
+  publishTokens(tokens: Tokens): void {
+    this.reader.write(AuthProvider().tokens, tokens);
+  }
+
+  /** Publishes the user, then loads the data; false when the user could not be stored. */
+  private async startSession(user: UserInfo): Promise<boolean> {
+    await this.userController().setUserInfo(user);
+    if (!this.reader.read(UserProvider().userInfo).equals(user)) return false;
+    this.reader.write(AuthProvider().signIns, this.signInCount() + 1);
+    // Requests waiting for this sign-in run again now, alongside the data load.
+    const pending = this.reader.read(AuthProvider().pendingSignIn);
+    if (pending !== null) this.settle(pending, true);
+    const app = this.appController();
+    await app.loadData();
+    await app.loadDataOnConnectivityChanges();
+    return true;
+  }
+
+  /**
+   * The refresher forgets the pair before the saved login is cleared, so a refresh still
+   * under way can neither write it back nor publish it; no pair stays in memory.
+   */
+  private async signOutLocally(tokens: Tokens, online?: boolean): Promise<void> {
+    this.refresher().reset();
+    try {
+      await this.repository.logOut(tokens, online ?? (await this.isOnline()));
+    } finally {
+      this.reader.write(AuthProvider().tokens, Tokens.empty);
+    }
+  }
+
+  private async askForSignIn(): Promise<boolean> {
+    const config = this.reader.read(AppProvider().networkConfig);
+    const online = await this.isOnline();
+    switch (config.authMethod) {
+      case AuthMethod.inApp: {
+        const host = this.reader.read(AppProvider().authDialogController);
+        if (host === null) return false;
+        return (await host.showAuthDialog()) === true;
+      }
+      case AuthMethod.webView: {
+        if (!online) {
+          this.appController().openAuthentication();
+          return false;
+        }
+        const signedIn = await this.authenticate();
+        if (!signedIn) this.appController().openAuthentication();
+        return signedIn;
+      }
+      default: {
+        const unknown: never = config.authMethod;
+        throw new TypeError(`Unknown sign-in method: ${String(unknown)}`);
+      }
+    }
+  }
+
+  private settle(pending: PendingSignIn, signedIn: boolean, error?: unknown): void {
+    if (this.reader.read(AuthProvider().pendingSignIn) === pending) {
+      this.reader.write(AuthProvider().pendingSignIn, null);
+    }
+    if (error !== undefined) pending.reject(error);
+    else pending.resolve(signedIn);
+  }
+
+  private isOnline(): Promise<boolean> {
+    return this.reader.read(ServiceProvider().connectivity).isOnline();
+  }
+
+  private refresher() {
+    return this.reader.read(ServiceProvider().tokensRefresher);
+  }
+
+  private userController() {
+    return this.reader.read(UserProvider().userController);
+  }
+
+  private appController() {
+    return this.reader.read(AppProvider().appController);
+  }
+}
+
+function pendingSignIn(): PendingSignIn {
+  let resolve: (signedIn: boolean) => void = () => {};
+  let reject: (error: unknown) => void = () => {};
+  const promise = new Promise<boolean>((done, fail) => {
+    resolve = done;
+    reject = fail;
+  });
+  return { promise, resolve, reject };
+}

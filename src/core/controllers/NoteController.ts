@@ -1,0 +1,126 @@
+import type { Reader } from '../../app/state/cells';
+import type { Note } from '../data/entities/Note';
+import type { NoteRepository } from '../data/repositories/NoteRepository';
+import { FileProvider } from '../providers/FileProvider';
+import { NotesProvider } from '../providers/NotesProvider';
+import { zeroDelay } from '../utils/zeroDelay';
+import { UserAreaController } from './UserAreaController';
+
+/** The user's notes: saved to the box first, posted when online, synchronised at each load. */
+export class NoteController extends UserAreaController {
+  /** Image names waiting for upload, shared by every run and every controller. */
+  static readonly _filesToSave = new Set<string>();
+
+  constructor(
+    reader: Reader,
+    private readonly repository: NoteRepository,
+    ownerId: string,
+  ) {
+    super(reader, ownerId);
+  }
+
+  /** Pushes what waits, downloads since the notes date (or everything) and publishes. */
+  async loadNotes({ useSyncDate = true }: { useSyncDate?: boolean } = {}): Promise<void> {
+    const notes = await this.execute(() =>
+      this.synchroniseArea({
+        useSyncDate,
+        dateOf: (dates) => dates.notesSyncDate,
+        storeDate: (controller, date) => controller.updateNotesSyncDate(date),
+        push: () => this._pushUnsyncData(),
+        load: (tokens, online, since) => this.repository.loadNotes(tokens, online, since),
+      }),
+    );
+    if (notes === undefined) return;
+    this.publish(NotesProvider().notes, new Map([...notes].filter(([, note]) => !note.isDeleted)));
+    this._saveImages();
+  }
+
+  /** The saved notes (the server's when online); an empty list after a handled failure. */
+  async saveNotes(
+    notes: readonly Note[],
+    { updateNotes = true }: { updateNotes?: boolean } = {},
+  ): Promise<Note[]> {
+    const saved = await this.execute(async () => {
+      const online = await this.isOnline();
+      const answer = await this.repository.saveNotes(this.tokens(), notes, online);
+      if (updateNotes) {
+        const map = new Map(this.reader.read(NotesProvider().notes));
+        for (const note of answer) {
+          if (note.isDeleted) map.delete(note.id);
+          else map.set(note.id, note);
+        }
+        this.publish(NotesProvider().notes, map);
+      }
+      this._saveImages();
+      return answer;
+    });
+    return saved ?? [];
+  }
+
+  deleteNotes(notes: readonly Note[]): Promise<Note[]> {
+    return this.saveNotes(notes.map((note) => note.copyWith({ isDeleted: true })));
+  }
+
+  putNotesInTrash(notes: readonly Note[]): Promise<Note[]> {
+    return this.saveNotes(notes.map((note) => note.copyWith({ isInTrash: true })));
+  }
+
+  restoreNotes(notes: readonly Note[]): Promise<Note[]> {
+    return this.saveNotes(notes.map((note) => note.copyWith({ isInTrash: false })));
+  }
+
+  /** Stops following shared notes; its caller's guarded execution handles failures. */
+  async unwatchNotes(notes: readonly Note[]): Promise<void> {
+    const online = await this.isOnline();
+    await this.repository.unwatchNotes(this.tokens(), notes, online);
+    await this.loadNotes();
+  }
+
+  private async _pushUnsyncData(): Promise<void> {
+    const waiting = await this.repository.loadUnsyncNotes();
+    if (waiting.length > 0) await this.saveNotes(waiting);
+  }
+
+  /** Starts the background upload of new images in a later turn; nobody waits for it. */
+  _saveImages(): void {
+    void zeroDelay().then(() => this.uploadImages());
+  }
+
+  private async uploadImages(): Promise<void> {
+    // Signed out, the listing would only ask for a sign-in; offline it cannot tell what the
+    // server lacks, and a failed listing must not send every image again.
+    if (!this.isOwnerSignedIn || !(await this.isOnline())) return;
+    const notes = [...this.reader.read(NotesProvider().notes).values()];
+    const files = this.reader.read(FileProvider().fileController);
+    const uploaded = await files.listUploadedFiles();
+    if (uploaded === undefined) return;
+    const pending = NoteController._filesToSave;
+    const held = new Set(uploaded);
+    const missing = new Set<string>();
+    for (const note of notes) {
+      for (const name of note.images) {
+        if (held.has(name.split('/').at(-1) ?? name)) {
+          pending.delete(name);
+        } else {
+          missing.add(name);
+          pending.add(name);
+        }
+      }
+    }
+    const { isUploading, remainingUploads } = FileProvider();
+    this.reader.write(isUploading, true);
+    this.reader.write(remainingUploads, pending.size);
+    try {
+      for (const name of missing) {
+        if (!pending.has(name)) continue;
+        try {
+          if (await files.uploadFile(name)) pending.delete(name);
+        } finally {
+          this.reader.write(remainingUploads, pending.size);
+        }
+      }
+    } finally {
+      this.reader.write(isUploading, false);
+    }
+  }
+}

@@ -1,0 +1,30 @@
+import type { Reader } from '../../app/state/cells';
+import { NetworkException } from '../data/exceptions/NetworkException';
+import type { ProjectRepository } from '../data/repositories/ProjectRepository';
+import { ProjectProvider } from '../providers/ProjectProvider';
+import { UserAreaController } from './UserAreaController';
+
+/** The user's projects: read-only, the server's list mirrored into the box. */
+export class ProjectController extends UserAreaController {
+  constructor(
+    reader: Reader,
+    private readonly repository: ProjectRepository,
+    ownerId: string,
+  ) {
+    super(reader, ownerId);
+  }
+
+  async loadProjects(): Promise<void> {
+    const projects = await this.execute(async () => {
+      const online = await this.isOnline();
+      const tokens = this.tokens();
+      try {
+        return await this.repository.loadProjects(tokens, online);
+      } catch (error) {
+        if (error instanceof NetworkException) return this.repository.loadProjects(tokens, false);
+        throw error;
+      }
+    });
+    if (projects !== undefined) this.publish(ProjectProvider().projects, projects);
+  }
+}

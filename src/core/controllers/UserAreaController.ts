@@ -1,0 +1,68 @@
+import type { Cell, Reader } from '../../app/state/cells';
+import type { Tokens } from '../data/entities/Tokens';
+import type { SyncDates } from '../data/entities/SyncDates';
+import type { SyncDatesController } from './SyncDatesController';
+import { AuthProvider } from '../providers/AuthProvider';
+import { ClockProvider } from '../providers/ClockProvider';
+import { SyncDatesProvider } from '../providers/SyncDatesProvider';
+import { ServiceProvider } from '../providers/ServiceProvider';
+import { UserProvider } from '../providers/UserProvider';
+import { Controller } from '../utils/Controller';
+import { synchronise } from './synchronise';
+
+/** How one area synchronises. */
+export interface AreaSync<R> {
+  /** Whether to download since the area's date rather than everything. */
+  readonly useSyncDate: boolean;
+  readonly dateOf: (dates: SyncDates) => number;
+  readonly storeDate: (controller: SyncDatesController, date: number) => Promise<void>;
+  readonly push: () => Promise<unknown>;
+  readonly load: (tokens: Tokens, online: boolean, since: number) => Promise<R>;
+}
+
+/**
+ * A controller over one user's boxes. It publishes only while that user is the signed-in
+ * one, so an answer that arrives after a sign-out or a change of user never shows the
+ * previous user's records.
+ */
+export abstract class UserAreaController extends Controller {
+  constructor(
+    reader: Reader,
+    readonly ownerId: string,
+  ) {
+    super(reader);
+  }
+
+  protected get isOwnerSignedIn(): boolean {
+    return this.reader.read(UserProvider().userInfo).id === this.ownerId;
+  }
+
+  protected publish<T>(cell: Cell<T>, value: T): void {
+    if (this.isOwnerSignedIn) this.reader.write(cell, value);
+  }
+
+  protected isOnline(): Promise<boolean> {
+    return this.reader.read(ServiceProvider().connectivity).isOnline();
+  }
+
+  /** The area's synchronising load, inside the caller's guarded execution. */
+  protected async synchroniseArea<R>(area: AreaSync<R>): Promise<R> {
+    const online = await this.isOnline();
+    const since = area.useSyncDate
+      ? area.dateOf(this.reader.read(SyncDatesProvider().syncDates))
+      : 0;
+    return synchronise({
+      online,
+      push: area.push,
+      now: () => this.reader.read(ClockProvider().clock).now(),
+      // The pair is read after the push, which may have signed the user in again.
+      load: (on) => area.load(this.tokens(), on, since),
+      storeDate: (date) =>
+        area.storeDate(this.reader.read(SyncDatesProvider().syncDatesController), date),
+    });
+  }
+
+  protected tokens(): Tokens {
+    return this.reader.read(AuthProvider().tokens);
+  }
+}

@@ -1,0 +1,147 @@
+import { startServer, type RunningServer } from '../../../../server/src/index';
+import { AppProvider } from '../../../app/state/AppProvider';
+import { AuthMethod } from '../../../app/config/AuthMethod';
+import { NetworkConfig } from '../../../app/config/NetworkConfig';
+import { BusyProvider } from '../../../app/state/BusyProvider';
+import { createAppStore } from '../../../app/state/cells';
+import { pendingErrorMessage } from '../../../app/state/PendingError';
+import { ConnectionException } from '../../data/exceptions/ConnectionException';
+import { AuthProvider, linkSignInState } from '../../providers/AuthProvider';
+import { ServiceProvider } from '../../providers/ServiceProvider';
+import { FetchHttpClient } from '../../services/FetchHttpClient';
+import type { HttpAnswer, HttpClient, HttpRequest } from '../../services/HttpClient';
+import { memoryDevicePorts } from '../../services/device/MemoryDevicePorts';
+
+/** What a fault does to a request it matches. */
+export type Fault = 'status500' | 'garbage' | 'drop';
+
+interface Rule {
+  readonly matches: (request: HttpRequest) => boolean;
+  readonly fault: Fault;
+}
+
+/**
+ * The real HTTP client with faults put in front of it: a matching request is answered 500,
+ * answered 200 with a body that is not JSON, or dropped as a lost connection.
+ */
+export class FaultyHttp implements HttpClient {
+  private readonly inner = new FetchHttpClient();
+  private rules: Rule[] = [];
+  readonly sent: string[] = [];
+  /** How many requests a fault answered. */
+  hits = 0;
+  /** Called with each request that reached the server, once it was answered. */
+  onAnswered: (request: HttpRequest) => void = () => {};
+
+  /** Whether any fault was put in since the start. */
+  injected = false;
+
+  inject(fault: Fault, matches: (request: HttpRequest) => boolean): void {
+    this.injected = true;
+    this.rules.push({ fault, matches });
+  }
+
+  clear(): void {
+    this.rules = [];
+  }
+
+  async send(request: HttpRequest): Promise<HttpAnswer> {
+    this.sent.push(`${request.method} ${new URL(request.url).pathname}`);
+    const rule = this.rules.find((candidate) => candidate.matches(request));
+    if (rule === undefined) {
+      const answer = await this.inner.send(request);
+      this.onAnswered(request);
+      return answer;
+    }
+    this.hits += 1;
+    switch (rule.fault) {
+      case 'status500':
+        return { status: 500, body: new Uint8Array() };
+      case 'garbage':
+        return { status: 200, body: new TextEncoder().encode('{"id": [unfinished') };
+      case 'drop':
+        throw new ConnectionException();
+      default: {
+        const unknown: never = rule.fault;
+        throw new TypeError(`Unknown fault ${String(unknown)}`);
+      }
+    }
+  }
+}
+
+/** Requests to the notes, folders or tags services with this method. */
+export const dataRequest =
+  (method: 'GET' | 'POST') =>
+  (request: HttpRequest): boolean =>
+    request.method === method &&
+    /\/microservice-(notes|folders|tags)\//.test(new URL(request.url).pathname);
+
+/** The reference server in-process, with a clock that a test can move forward. */
+export async function referenceServer(): Promise<{
+  server: RunningServer;
+  config: NetworkConfig;
+  /** Moves the API's clock; tokens issued from then on follow the real clock. */
+  advance: (ms: number) => void;
+  rewind: () => void;
+}> {
+  let offset = 0;
+  const server = await startServer({
+    port: 0,
+    host: '127.0.0.1',
+    dataDir: ':memory:',
+    accessTokenTtl: 60,
+    now: () => Date.now() + offset,
+  });
+  const config = new NetworkConfig({
+    apiBaseUrl: server.url,
+    authBaseUrl: server.url,
+    authMethod: AuthMethod.inApp,
+  });
+  return {
+    server,
+    config,
+    advance: (ms) => (offset += ms),
+    rewind: () => (offset = 0),
+  };
+}
+
+/** One application instance: a fresh store over the device stand-ins and `FaultyHttp`. */
+export async function device(config: NetworkConfig) {
+  const store = createAppStore();
+  const { reader } = store;
+  const http = new FaultyHttp();
+  const ports = { ...memoryDevicePorts(), http };
+  reader.write(ServiceProvider().devicePorts, ports);
+  reader.write(AppProvider().networkConfig, config);
+  linkSignInState(reader);
+  await reader.read(ServiceProvider().connectivity).init();
+  const errors: string[] = [];
+  store.subscribe(pendingErrorMessage, () => {
+    const message = reader.read(pendingErrorMessage);
+    if (message !== null) {
+      errors.push(message.message);
+      reader.write(pendingErrorMessage, null);
+    }
+  });
+  return {
+    store,
+    reader,
+    http,
+    ports,
+    errors,
+    auth: () => reader.read(AuthProvider().authController),
+    setOnline: (online: boolean) => ports.connectivity.set(online ? 'wifi' : 'none'),
+    /** Resolves once no execution with the loading overlay is running. */
+    settled: () => until(() => reader.read(BusyProvider().busyCount) === 0),
+  };
+}
+export type Device = Awaited<ReturnType<typeof device>>;
+
+/** Waits, in short turns, until `condition` holds (at most about five seconds). */
+export async function until(condition: () => boolean): Promise<void> {
+  for (let turn = 0; turn < 500; turn += 1) {
+    if (condition()) return;
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+  throw new Error('condition never held');
+}

@@ -1,0 +1,231 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { AppProvider } from '../../../app/state/AppProvider';
+import type { AuthenticationDialogController } from '../../../app/state/AuthenticationDialogController';
+import { NoteRoutePath } from '../../../app/router/model/NoteRoutePath';
+import { RouterProvider } from '../../../app/router/state/RouterProvider';
+import { Tokens } from '../../data/entities/Tokens';
+import { note } from '../../data/repositories/test/fixtures';
+import { AuthStorage } from '../../data/sources/storage/AuthStorage';
+import { AuthProvider } from '../../providers/AuthProvider';
+import { FolderProvider } from '../../providers/FolderProvider';
+import { NotesProvider } from '../../providers/NotesProvider';
+import { ServiceProvider } from '../../providers/ServiceProvider';
+import { SyncDatesProvider } from '../../providers/SyncDatesProvider';
+import { UserProvider } from '../../providers/UserProvider';
+import { StorageService } from '../../services/StorageService';
+import { useFreshStorage } from '../../services/test/freshStorage';
+import { device, referenceServer } from './device';
+import type { Device } from './device';
+
+useFreshStorage();
+let env: Awaited<ReturnType<typeof referenceServer>>;
+beforeAll(async () => {
+  env = await referenceServer();
+});
+afterAll(() => env.server.close());
+
+const password = () => env.server.settings.demoPassword;
+
+async function signedIn(user = 'amelie', stayConnected = true): Promise<Device> {
+  const d = await device(env.config);
+  // A page is shown, so the sign-in page can be pushed above it.
+  d.reader.read(RouterProvider().navigationStack).add(new NoteRoutePath());
+  expect(await d.auth().authenticate({ username: user, password: password(), stayConnected })).toBe(
+    true,
+  );
+  return d;
+}
+
+const storedLogin = (d: Device) => new AuthStorage(StorageService.auth, d.ports.credentialVault);
+
+/**
+ * A dialog host that counts its dialogs and signs in with the given user, or declines,
+ * after the user took `thinking` ms.
+ */
+function dialogHost(d: Device, user: string | null, thinking = 0) {
+  const host = {
+    shown: 0,
+    async showAuthDialog() {
+      host.shown += 1;
+      await new Promise((resolve) => setTimeout(resolve, thinking));
+      if (user === null) return false;
+      return d.auth().authenticate({ username: user, password: password() });
+    },
+    closeAuthDialog() {},
+  } satisfies AuthenticationDialogController & { shown: number };
+  d.reader.write(AppProvider().authDialogController, host);
+  return host;
+}
+
+describe('signing in', () => {
+  it('publishes the pair and the user, stores the choice and loads the data', async () => {
+    const d = await signedIn('amelie', false);
+    expect(d.reader.read(UserProvider().userInfo).id).toBe('amelie');
+    expect(d.reader.read(AuthProvider().tokens).accessToken).not.toBe('');
+    expect(await storedLogin(d).loadStayConnected()).toBe(false);
+    expect((await storedLogin(d).loadTokens()).equals(d.reader.read(AuthProvider().tokens))).toBe(
+      true,
+    );
+    expect(d.reader.read(AppProvider().dataLoaded)).toBe(true);
+    expect(d.errors).toEqual([]);
+  });
+
+  it('refuses a wrong password without an error dialog', async () => {
+    const d = await device(env.config);
+    expect(await d.auth().authenticate({ username: 'amelie', password: 'wrong' })).toBe(false);
+    expect(d.reader.read(UserProvider().userInfo).id).toBe('');
+    expect(d.errors).toEqual([]);
+  });
+});
+
+describe('signing out completes on the device whatever the server does', () => {
+  it.each([
+    ['online', (_d: Device) => {}],
+    ['offline', (d: Device) => d.setOnline(false)],
+    [
+      'with the sign-in server unreachable',
+      (d: Device) => d.http.inject('drop', (request) => request.url.includes('/logout')),
+    ],
+  ])('%s', async (_case, before) => {
+    const d = await signedIn();
+    before(d);
+    await d.auth().logOut();
+    expect({
+      user: d.reader.read(UserProvider().userInfo).id,
+      tokens: d.reader.read(AuthProvider().tokens).equals(Tokens.empty),
+      stored: (await storedLogin(d).loadTokens()).equals(Tokens.empty),
+      stayConnected: await storedLogin(d).loadStayConnected(),
+      top: d.reader.read(RouterProvider().navigationStack).top?.isAuthentication,
+      notes: d.reader.read(NotesProvider().notes).size,
+    }).toEqual({ user: '', tokens: true, stored: true, stayConnected: false, top: true, notes: 0 });
+  });
+
+  it('leaves the refresher nothing to hand out', async () => {
+    const d = await signedIn();
+    const before = d.reader.read(AuthProvider().tokens);
+    await d.auth().logOut();
+    const refresher = d.reader.read(ServiceProvider().tokensRefresher);
+    expect((await refresher.refreshTokens(before)).equals(Tokens.empty)).toBe(true);
+    expect(d.reader.read(AuthProvider().tokens).equals(Tokens.empty)).toBe(true);
+  });
+});
+
+describe('the stored-login check', () => {
+  /** A device that signed in once and then started again over the same boxes and vault. */
+  async function restarted(stayConnected: boolean) {
+    const first = await signedIn('amelie', stayConnected);
+    const d = await device(env.config);
+    const stored = await storedLogin(first).loadTokens();
+    await storedLogin(d).saveTokens(stored);
+    d.reader.read(RouterProvider().navigationStack).add(new NoteRoutePath());
+    return d;
+  }
+
+  it('renews a stored login that chose to stay signed in', async () => {
+    const d = await restarted(true);
+    const host = dialogHost(d, null);
+    expect(await d.auth().authenticateIfStayConnected('')).toBe(true);
+    expect(d.reader.read(UserProvider().userInfo).id).toBe('amelie');
+    expect(host.shown).toBe(0);
+  });
+
+  it('signs out locally, holding no pair, when the user chose not to stay', async () => {
+    const d = await restarted(false);
+    const host = dialogHost(d, null);
+    expect(await d.auth().authenticateIfStayConnected('')).toBe(false);
+    expect(d.reader.read(AuthProvider().tokens).equals(Tokens.empty)).toBe(true);
+    expect((await storedLogin(d).loadTokens()).equals(Tokens.empty)).toBe(true);
+    expect(host.shown).toBe(1);
+  });
+
+  it('keeps the stored login when the sign-in server cannot be reached', async () => {
+    const d = await restarted(true);
+    dialogHost(d, null);
+    const stored = await storedLogin(d).loadTokens();
+    d.http.inject('drop', (request) => request.url.endsWith('/token'));
+    expect(await d.auth().authenticateIfStayConnected('')).toBe(false);
+    expect(d.errors).toEqual(['error_while_calling_server']);
+    expect((await storedLogin(d).loadTokens()).equals(stored)).toBe(true);
+    expect(await storedLogin(d).loadStayConnected()).toBe(true);
+  });
+});
+
+describe('refused access tokens', () => {
+  it('share one sign-in, after which every waiting action runs again', async () => {
+    const d = await signedIn();
+    await d.reader.read(NotesProvider().noteController).saveNotes([note('n-1', 'One')]);
+    // A pair that neither the API nor the sign-in server accepts any more.
+    const refused = new Tokens('refused', 'refused');
+    d.reader.read(ServiceProvider().tokensRefresher).reset(refused);
+    d.reader.write(AuthProvider().tokens, refused);
+    d.reader.write(NotesProvider().notes, new Map());
+    const host = dialogHost(d, 'amelie');
+    await Promise.all([
+      d.reader.read(NotesProvider().noteController).loadNotes(),
+      d.reader.read(FolderProvider().folderController).loadFolders(true),
+      d.reader.read(NotesProvider().noteController).saveNotes([note('n-2', 'Two')]),
+    ]);
+    expect(host.shown).toBe(1);
+    expect(d.errors).toEqual([]);
+    expect([...d.reader.read(NotesProvider().notes).keys()].sort()).toEqual(['n-1', 'n-2']);
+  });
+
+  it('show "need_to_auth" to each waiting action when the sign-in is declined', async () => {
+    const d = await signedIn();
+    const refused = new Tokens('refused', 'refused');
+    d.reader.read(ServiceProvider().tokensRefresher).reset(refused);
+    d.reader.write(AuthProvider().tokens, refused);
+    const host = dialogHost(d, null, 300);
+    await Promise.all([
+      d.reader.read(NotesProvider().noteController).loadNotes(),
+      d.reader.read(FolderProvider().folderController).loadFolders(true),
+    ]);
+    expect(host.shown).toBe(1);
+    expect(d.errors).toEqual(['need_to_auth', 'need_to_auth']);
+  });
+});
+
+describe('another user', () => {
+  it('starts from empty state, never from the previous user’s', async () => {
+    const d = await signedIn('amelie');
+    await d.reader.read(NotesProvider().noteController).saveNotes([note('n-amelie', 'Mine')]);
+    const seen: number[] = [];
+    d.store.subscribe(UserProvider().userInfo, () =>
+      seen.push(d.reader.read(NotesProvider().notes).size),
+    );
+    expect(await d.auth().authenticate({ username: 'bastien', password: password() })).toBe(true);
+    expect(seen).toEqual([0]);
+    expect(d.reader.read(NotesProvider().notes).has('n-amelie')).toBe(false);
+    expect(d.reader.read(SyncDatesProvider().syncDates).notesSyncDate).toBeGreaterThan(0);
+  });
+});
+
+describe('the reload when the device comes online', () => {
+  const notesDownloads = (d: Device) =>
+    d.http.sent.filter((line) => /^GET .*\/notes/.test(line)).length;
+
+  it('runs once per change however often the user signed in', async () => {
+    const d = await signedIn();
+    await d.auth().authenticate({ username: 'amelie', password: password() });
+    d.setOnline(false);
+    await d.settled();
+    const before = notesDownloads(d);
+    d.setOnline(true);
+    await d.settled();
+    expect(notesDownloads(d) - before).toBe(1);
+  });
+
+  it('downloads nothing into a signed-out application', async () => {
+    const d = await signedIn();
+    await d.auth().logOut();
+    d.setOnline(false);
+    d.setOnline(true);
+    await d.settled();
+    const sent = d.http.sent.length;
+    d.setOnline(false);
+    d.setOnline(true);
+    await d.settled();
+    expect(d.http.sent.slice(sent)).toEqual([]);
+    expect(d.errors).toEqual([]);
+  });
+});

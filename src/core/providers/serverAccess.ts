@@ -1,0 +1,33 @@
+import type { NetworkConfig } from '../../app/config/NetworkConfig';
+import { AppProvider } from '../../app/state/AppProvider';
+import type { Reader, Watch } from '../../app/state/cells';
+import { NetworkService } from '../services/NetworkService';
+import { StorageService } from '../services/StorageService';
+import type { UserBoxKind } from '../services/BoxCatalogue';
+import { ServiceProvider } from './ServiceProvider';
+import { UserProvider } from './UserProvider';
+
+/**
+ * The network service of one server area, for a controller provider: it follows the
+ * configuration and the token refresher, so either change gives a new controller.
+ */
+export function networkServiceFor(
+  reader: Reader,
+  watch: Watch,
+  url: (config: NetworkConfig) => string,
+): NetworkService {
+  return new NetworkService(
+    url(watch(AppProvider().networkConfig)),
+    watch(ServiceProvider().tokensRefresher),
+    reader.read(ServiceProvider().http),
+  );
+}
+
+/** The signed-in user's id and box of a kind; a new user gives a new controller. */
+export function userBoxFor(
+  watch: Watch,
+  kind: UserBoxKind,
+): { ownerId: string; box: StorageService } {
+  const ownerId = watch(UserProvider().userInfo).id;
+  return { ownerId, box: StorageService.forUser(ownerId, kind) };
+}

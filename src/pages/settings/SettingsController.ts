@@ -1,0 +1,55 @@
+import { AppProvider } from '../../app/state/AppProvider';
+import { AuthProvider } from '../../core/providers/AuthProvider';
+import { ServiceProvider } from '../../core/providers/ServiceProvider';
+import { ThemesProvider } from '../../core/providers/ThemesProvider';
+import { Controller } from '../../core/utils/Controller';
+
+/** Folder of the user guides; the file name of each language is a translation. */
+export const DOCUMENTS_PATH = 'assets/documents/';
+
+/**
+ * A user-guide file name as the translation table gives it, accepted only as one plain name
+ * ending in ".pdf": anything else could lead the opener out of the documents folder.
+ */
+export function userGuidePath(fileName: string): string | null {
+  const plain = /^[A-Za-z0-9][A-Za-z0-9._-]*\.pdf$/.test(fileName) && !fileName.includes('..');
+  return plain ? DOCUMENTS_PATH + fileName : null;
+}
+
+/** A link that may be opened: http or https only. */
+export function isWebLink(url: string): boolean {
+  const parsed = URL.parse(url);
+  return parsed !== null && (parsed.protocol === 'http:' || parsed.protocol === 'https:');
+}
+
+/** The settings page's actions, and the drawer's sign-out. */
+export class SettingsController extends Controller {
+  async resetPassword(): Promise<void> {
+    await this.reader.read(AuthProvider().authController).passwordForgotten();
+  }
+
+  leaveSettings(): void {
+    this.reader.read(AppProvider().appController).closePage();
+  }
+
+  async toggleTheme(): Promise<void> {
+    await this.reader.read(ThemesProvider().themeController).toggleTheme();
+  }
+
+  async logOut(): Promise<void> {
+    await this.reader.read(AuthProvider().authController).logOut();
+  }
+
+  /** True when the viewer opened the guide; false for a name that is not a plain file name. */
+  async openUserGuide(fileName: string): Promise<boolean> {
+    const path = userGuidePath(fileName);
+    if (path === null) return false;
+    return this.reader.read(ServiceProvider().openFile).openFile(path);
+  }
+
+  /** True when the platform opened the link; false for anything but an http or https link. */
+  async openPrivacyPolicy(url: string): Promise<boolean> {
+    if (!isWebLink(url)) return false;
+    return this.reader.read(ServiceProvider().urlLauncher).launchUrl(url, { webView: true });
+  }
+}
