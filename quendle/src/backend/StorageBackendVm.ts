@@ -107,27 +107,37 @@ export class StorageBackendVm {
    * byte of a failed batch can come back at the next opening.
    */
   writeFrames(frames: readonly Frame[], bytes: Uint8Array): Promise<void> {
-    return this.sync.syncWrite(
-      this.settle(async () => {
-        const handle = this.handle && !this.needsCut ? this.handle : await this.ready();
+    return this.sync.syncWrite(() => this.append(frames, bytes));
+  }
+
+  // The hot path of every write: settling is inlined rather than wrapped, so
+  // an append costs one promise of its own.
+  private async append(frames: readonly Frame[], bytes: Uint8Array): Promise<void> {
+    const keystore = this.keystore;
+    if (!keystore) throw new QuendleError('invalid-value', 'The backend is not initialized.');
+    try {
+      const handle = this.handle && !this.needsCut ? this.handle : await this.ready();
+      try {
+        await handle.writeAt(bytes, this.writeOffset);
+      } catch (e) {
+        this.needsCut = true;
         try {
-          await handle.writeAt(bytes, this.writeOffset);
-        } catch (e) {
-          this.needsCut = true;
-          try {
-            await handle.truncate(this.writeOffset);
-            this.needsCut = false;
-          } catch {
-            // The cut is retried before the next append; the write's error is what the caller needs.
-          }
-          throw e;
+          await handle.truncate(this.writeOffset);
+          this.needsCut = false;
+        } catch {
+          // The cut is retried before the next append; the write's error is what the caller needs.
         }
-        for (const f of frames) {
-          f.offset = this.writeOffset;
-          this.writeOffset += f.length ?? 0;
-        }
-      }),
-    );
+        throw e;
+      }
+    } catch (e) {
+      keystore.cancelTransaction();
+      throw e;
+    }
+    for (const f of frames) {
+      f.offset = this.writeOffset;
+      this.writeOffset += f.length ?? 0;
+    }
+    keystore.commitTransaction();
   }
 
   /** Empties the box file, after every earlier append; settles the keystore's clear. */

@@ -20,6 +20,19 @@ const TABLES = (() => {
   return t;
 })();
 
+// Below this many bytes the table loop beats the call into a native one.
+const NATIVE_FROM = 256;
+let native: ((bytes: Uint8Array) => number) | undefined;
+
+/**
+ * Lets a platform's native CRC-32 of the same polynomial and preset (Node's
+ * zlib) serve long ranges, about twice as fast on a 1 KB frame; `undefined`
+ * goes back to the table loop alone. The values are the same either way.
+ */
+export function useNativeCrc32(crc: ((bytes: Uint8Array) => number) | undefined): void {
+  native = crc;
+}
+
 /**
  * CRC-32 of `length` bytes of `bytes` starting at `offset`, as an unsigned
  * 32-bit integer. The register always starts from the preset value.
@@ -27,6 +40,9 @@ const TABLES = (() => {
 export function crc32(bytes: Uint8Array, offset = 0, length = bytes.length - offset): number {
   if (offset < 0 || length < 0 || offset + length > bytes.length) {
     throw new RangeError(`CRC range ${offset}+${length} lies outside ${bytes.length} bytes.`);
+  }
+  if (native !== undefined && length >= NATIVE_FROM) {
+    return native(bytes.subarray(offset, offset + length)) >>> 0;
   }
   const t = TABLES;
   const b = bytes;

@@ -31,7 +31,7 @@
  */
 export { QuendleError } from './QuendleError';
 export type { QuendleErrorCode } from './QuendleError';
-export { crc32 } from './Crc32';
+export { crc32, useNativeCrc32 } from './Crc32';
 export { assertValidKey, isValidKey, keyProblem, MAX_INT_KEY, MAX_TEXT_KEY_LENGTH } from './Key';
 export type { Key } from './Key';
 export { Frame } from './Frame';

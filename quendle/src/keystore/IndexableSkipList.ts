@@ -19,6 +19,15 @@ export class IndexableSkipList<K, V> {
   // Search paths, kept between calls so that an insertion allocates only its node.
   private readonly update: Node<K, V>[] = new Array<Node<K, V>>(MAX_LEVELS);
   private readonly rank: number[] = new Array<number>(MAX_LEVELS).fill(0);
+  /**
+   * After an insertion, `update` holds on every level a node whose key is at
+   * most `fingerKey`, and `rank` its position. A larger key's search starts
+   * from there, so keys inserted in increasing order (the usual way entries
+   * arrive) cost a few steps per level instead of a walk along the top level
+   * from the head. A deletion or clear moves nodes and drops the finger.
+   */
+  private fingerKey: K | undefined;
+  private hasFinger = false;
 
   constructor(
     private readonly comparator: (a: K, b: K) => number,
@@ -72,7 +81,13 @@ export class IndexableSkipList<K, V> {
     const rank = this.rank;
     let current = this.head;
     let position = 0;
+    const finger = this.hasFinger && this.comparator(this.fingerKey as K, key) < 0;
     for (let l = this.height - 1; l >= 0; l--) {
+      // Of two nodes before the key on this level, the one further on is the better start.
+      if (finger && (rank[l] as number) > position) {
+        current = update[l] as Node<K, V>;
+        position = rank[l] as number;
+      }
       for (let n = current.next[l]; n && this.comparator(n.key, key) < 0; n = current.next[l]) {
         position += n.width[l] as number;
         current = n;
@@ -80,6 +95,8 @@ export class IndexableSkipList<K, V> {
       update[l] = current;
       rank[l] = position;
     }
+    this.fingerKey = key;
+    this.hasFinger = true;
     const existing = current.next[0];
     if (existing && this.comparator(existing.key, key) === 0) {
       const old = existing.value;
@@ -108,6 +125,9 @@ export class IndexableSkipList<K, V> {
         node.next[l] = after;
         before.next[l] = node;
         if (after) after.width[l] = (after.width[l] as number) - w + 1;
+        // The new node is the finger on its levels; the nodes above keep their positions.
+        update[l] = node;
+        rank[l] = at;
       } else if (after) {
         after.width[l] = (after.width[l] as number) + 1;
       }
@@ -118,6 +138,7 @@ export class IndexableSkipList<K, V> {
 
   /** Removes the key; gives its value, if it was present. */
   delete(key: K): V | undefined {
+    this.hasFinger = false;
     const update = this.update;
     let current = this.head;
     for (let l = this.height - 1; l >= 0; l--) {
@@ -148,6 +169,7 @@ export class IndexableSkipList<K, V> {
   }
 
   clear(): void {
+    this.hasFinger = false;
     this.head.next.fill(undefined);
     this.height = 1;
     this.count = 0;

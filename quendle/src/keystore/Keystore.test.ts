@@ -45,25 +45,54 @@ describe('defaultKeyComparator', () => {
   });
 });
 
+/** A small seeded generator of numbers in [0, 1). */
+function seeded(seed: number): () => number {
+  return () => (seed = (seed * 1103515245 + 12345) % 2147483648) / 2147483648;
+}
+
 describe('IndexableSkipList', () => {
-  it('keeps order, widths and height through random inserts and deletes', () => {
+  // Seeded sequences of (key, insert or delete): random keys, and ascending runs
+  // (which start their search from the last insertion) broken by random keys,
+  // replacements and deletions.
+  const sequences: [string, () => [number, boolean][]][] = [
+    [
+      'random inserts and deletes',
+      () => {
+        const rnd = seeded(7);
+        return Array.from({ length: 3000 }, () => [Math.floor(rnd() * 500), rnd() < 0.6]);
+      },
+    ],
+    [
+      'ascending runs among random inserts, replacements and deletes',
+      () => {
+        const rnd = seeded(11);
+        const ops: [number, boolean][] = [];
+        for (let run = 0; run < 60; run++) {
+          let k = Math.floor(rnd() * 2000);
+          for (let i = 0; i < 40; i++) ops.push([(k += 1 + Math.floor(rnd() * 3)), true]);
+          for (let i = 0; i < 5; i++) ops.push([Math.floor(rnd() * 2200), rnd() < 0.5]);
+        }
+        return ops;
+      },
+    ],
+  ];
+
+  it.each(sequences)('keeps order, widths and height through %s', (_what, make) => {
     const list = new IndexableSkipList<number, number>((a, b) => a - b);
     const model = new Map<number, number>();
-    let seed = 7;
-    const rnd = () => (seed = (seed * 1103515245 + 12345) % 2147483648) / 2147483648;
-    for (let i = 0; i < 3000; i++) {
-      const k = Math.floor(rnd() * 500);
-      if (rnd() < 0.6) {
+    make().forEach(([k, insert], i) => {
+      if (insert) {
         expect(list.insert(k, i)).toBe(model.get(k));
         model.set(k, i);
       } else {
         expect(list.delete(k)).toBe(model.get(k));
         model.delete(k);
       }
-    }
+    });
     const sorted = [...model.keys()].sort((a, b) => a - b);
     expect([...list.values()]).toEqual(sorted.map((k) => model.get(k)));
     expect(list.length).toBe(model.size);
+    for (const k of sorted) expect(list.get(k)).toBe(model.get(k));
     const { height, levels } = list.inspect();
     expect(height).toBeLessThanOrEqual(12);
     for (const row of levels) {

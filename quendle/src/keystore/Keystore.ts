@@ -11,12 +11,44 @@ export interface IndexedFrame<F> {
   toLazy(): F;
 }
 
-/** One write batch applied in memory whose append has not finished. */
-interface KeyTransaction<F> {
+const NONE: ReadonlyMap<Key, never> = new Map<Key, never>();
+
+/**
+ * One write batch applied in memory whose append has not finished. Only a
+ * failed append or a compaction looks inside, so an ordinary write allocates
+ * no set of keys, and no map unless it replaced something.
+ */
+class KeyTransaction<F extends IndexedFrame<F>> {
+  private addedKeys: Set<Key> | undefined;
+  private replaced: Map<Key, F> | undefined;
+
+  constructor(private readonly frames: readonly F[] = []) {}
+
   /** Keys of the batch's value frames, in batch order. */
-  readonly added: Set<Key>;
+  get added(): ReadonlySet<Key> {
+    if (!this.addedKeys) {
+      this.addedKeys = new Set();
+      for (const f of this.frames) if (!f.deleted) this.addedKeys.add(f.key);
+    }
+    return this.addedKeys;
+  }
+
   /** For every key the batch replaced or removed, the frame stored before. */
-  readonly deleted: Map<Key, F>;
+  get deleted(): ReadonlyMap<Key, F> {
+    return this.replaced ?? NONE;
+  }
+
+  setDeleted(key: Key, before: F): void {
+    (this.replaced ??= new Map()).set(key, before);
+  }
+
+  forgetDeleted(key: Key): void {
+    this.replaced?.delete(key);
+  }
+
+  touches(key: Key): boolean {
+    return this.deleted.has(key) || this.added.has(key);
+  }
 }
 
 /**
@@ -110,26 +142,30 @@ export class Keystore<F extends IndexedFrame<F>> {
   clear(): number {
     const taken = this.frames();
     this.store.clear();
-    const deleted = new Map<Key, F>();
+    const t = new KeyTransaction<F>();
     for (const f of taken) {
-      deleted.set(f.key, f);
+      t.setDeleted(f.key, f);
       this.notifier.notify(f.key, undefined, true);
     }
     this.deletedEntries = 0;
     this.autoIncrementValue = -1;
-    this.transactions.push({ added: new Set(), deleted });
+    this.transactions.push(t);
     return taken.length;
   }
 
   /** Applies a batch in memory; false (and nothing queued) when it changed nothing. */
   beginTransaction(frames: readonly F[]): boolean {
-    const t: KeyTransaction<F> = { added: new Set(), deleted: new Map() };
+    const t = new KeyTransaction<F>(frames);
+    let changed = false;
     for (const frame of frames) {
-      if (!frame.deleted) t.added.add(frame.key);
+      if (!frame.deleted) changed = true;
       const old = this.insert(frame);
-      if (old !== undefined) t.deleted.set(frame.key, old);
+      if (old !== undefined) {
+        t.setDeleted(frame.key, old);
+        changed = true;
+      }
     }
-    if (t.added.size === 0 && t.deleted.size === 0) return false;
+    if (!changed) return false;
     this.transactions.push(t);
     return true;
   }
@@ -144,9 +180,9 @@ export class Keystore<F extends IndexedFrame<F>> {
     const t = this.transactions.shift();
     if (!t) return;
     for (const [key, before] of t.deleted) {
-      const later = this.transactions.find((x) => x.deleted.has(key) || x.added.has(key));
+      const later = this.transactions.find((x) => x.touches(key));
       if (later) {
-        later.deleted.set(key, before);
+        later.setDeleted(key, before);
       } else {
         this.store.insert(key, before);
         this.notifier.notify(key, before.value, false);
@@ -154,9 +190,9 @@ export class Keystore<F extends IndexedFrame<F>> {
     }
     for (const key of t.added) {
       const replaced = t.deleted.has(key);
-      const later = this.transactions.find((x) => x.deleted.has(key) || x.added.has(key));
+      const later = this.transactions.find((x) => x.touches(key));
       if (later) {
-        if (!replaced) later.deleted.delete(key);
+        if (!replaced) later.forgetDeleted(key);
       } else if (!replaced) {
         this.store.delete(key);
         this.notifier.notify(key, undefined, true);

@@ -17,8 +17,13 @@ import {
 } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { randomBytes } from 'node:crypto';
+import * as zlib from 'node:zlib';
+import { useNativeCrc32 } from '../codec/Crc32';
 import { checkPath, FsError } from '../fs/FileSystem';
 import type { FileHandle, FileLock, FileSystem } from '../fs/FileSystem';
+
+// Every frame written or read carries a CRC-32: on Node, zlib computes it natively.
+if (typeof zlib.crc32 === 'function') useNativeCrc32((bytes) => zlib.crc32(bytes));
 
 /** Lock files this process holds, by absolute path: a second holder in-process fails too. */
 const heldHere = new Set<string>();

@@ -1,3 +1,4 @@
+import * as zlib from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import {
   BinaryReaderImpl,
@@ -6,6 +7,7 @@ import {
   QuendleError,
   crc32,
   framesFromBytes,
+  useNativeCrc32,
   type Key,
 } from '../../codec/index';
 import { hex, registry, toHex } from './support';
@@ -78,6 +80,21 @@ describe('crc32', () => {
   it('covers only the given range', () => {
     const bytes = new TextEncoder().encode('xx123456789yy');
     expect(crc32(bytes, 2, 9)).toBe(0xcbf43926);
+  });
+
+  it('gives the same values when a native implementation serves long ranges', () => {
+    const bytes = Uint8Array.from({ length: 5000 }, (_, i) => (i * 167 + (i >> 5)) & 0xff);
+    const ranges = [0, 1, 255, 256, 257, 1000, 4999].flatMap((length) =>
+      [0, 1, 7].filter((o) => o + length <= bytes.length).map((o) => [o, length] as const),
+    );
+    const loop = ranges.map(([o, n]) => crc32(bytes, o, n));
+    useNativeCrc32((b) => zlib.crc32(b));
+    try {
+      expect(ranges.map(([o, n]) => crc32(bytes, o, n))).toEqual(loop);
+      expect(() => crc32(bytes, 4000, 2000)).toThrow(RangeError);
+    } finally {
+      useNativeCrc32(undefined);
+    }
   });
 });
 
