@@ -27,10 +27,16 @@ test.describe('IndexedDbCredentialVault in Chromium', () => {
     const refresh = 'refresh-7f3a9c2e41d0';
     const pair = JSON.stringify({ access_token: access, refresh_token: refresh });
     await page.route('**/files/**', (route) => route.fulfill({ status: 200, body: 'image' }));
-    // A pair left in clear by an earlier version is moved into the vault and deleted.
+    // A pair left in clear by an earlier version is read, then replaced by the sealed one.
     await page.evaluate((p) => window.harness.engine.storageWrite('auth', 'jwt', p), pair);
-    await page.evaluate((p) => window.harness.saveInVault('tokens', p), pair);
-    await page.evaluate(() => window.harness.engine.storageDelete('auth', 'jwt'));
+    expect(await page.evaluate(() => window.harness.engine.loadTokens())).toEqual([
+      access,
+      refresh,
+    ]);
+    await page.evaluate(([a, r]) => window.harness.engine.saveTokens(a, r), [
+      access,
+      refresh,
+    ] as const);
     // An image downloaded with the bearer header lands in Cache Storage.
     const image = new URL('/files/u1/i1.png', page.url()).href;
     const auth = { Authorization: `Bearer ${access}` };
@@ -39,7 +45,10 @@ test.describe('IndexedDbCredentialVault in Chromium', () => {
     ).toMatchObject({ text: 'image' });
     await page.reload();
     await expect(page).toHaveTitle('harness ready');
-    expect(await page.evaluate(() => window.harness.loadFromVault('tokens'))).toBe(pair);
+    expect(await page.evaluate(() => window.harness.engine.loadTokens())).toEqual([
+      access,
+      refresh,
+    ]);
     expect(
       await page.evaluate((t) => window.harness.findTextInStorage(t), [access, refresh, 'alice']),
     ).toEqual([]);

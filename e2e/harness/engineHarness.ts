@@ -4,6 +4,9 @@ import { claimAppTab, isOpenElsewhere } from '../../src/core/services/browser/Ap
 import type { AppTabLock } from '../../src/core/services/browser/AppTabLock';
 import { BrowserStoragePersistence } from '../../src/core/services/browser/BrowserStoragePersistence';
 import { OpfsDocumentsDirectory } from '../../src/core/services/browser/OpfsDocumentsDirectory';
+import { Tokens } from '../../src/core/data/entities/Tokens';
+import { AuthStorage } from '../../src/core/data/sources/storage/AuthStorage';
+import { IndexedDbCredentialVault } from '../../src/core/services/browser/IndexedDbCredentialVault';
 import { StorageService } from '../../src/core/services/StorageService';
 
 const HOME = 'engine';
@@ -94,6 +97,16 @@ export const engineHarness = {
       return { error: e instanceof Error ? e.name : String(e), elsewhere: isOpenElsewhere(e) };
     }
   },
+  /** The stored sign-in as the application keeps it: box "auth" and the vault. */
+  async saveTokens(access: string, refresh: string): Promise<void> {
+    startStorage();
+    await auth().saveTokens(new Tokens(access, refresh));
+  },
+  async loadTokens(): Promise<[string, string]> {
+    startStorage();
+    const t = await auth().loadTokens();
+    return [t.accessToken, t.refreshToken];
+  },
   async claimTab(): Promise<string> {
     try {
       tab = await claimAppTab();
@@ -114,6 +127,8 @@ export const engineHarness = {
     return { granted, persisted: p.persisted };
   },
 };
+
+const auth = () => new AuthStorage(StorageService.auth, new IndexedDbCredentialVault());
 
 function startStorage(): void {
   if (storageStarted) return;

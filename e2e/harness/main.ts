@@ -8,7 +8,7 @@ import { engineHarness } from './engineHarness';
 import { filesHarness, fsCaseNames, runFsCase } from './filesHarness';
 import { imageCacheHarness } from './imageCacheHarness';
 import { findTextInStorage, plantText } from './storageScan';
-import { loadFromVault, runVaultCase, saveInVault, vaultCaseNames } from './vaultHarness';
+import { runVaultCase, vaultCaseNames } from './vaultHarness';
 
 const harness = {
   runFsCase,
@@ -30,8 +30,6 @@ const harness = {
   },
   runVaultCase,
   vaultCaseNames,
-  saveInVault,
-  loadFromVault,
   facilities: () => ({
     secure: window.isSecureContext,
     opfs: typeof navigator.storage?.getDirectory === 'function',

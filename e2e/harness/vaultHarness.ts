@@ -1,4 +1,3 @@
-import { IndexedDbCredentialVault } from '../../src/core/services/browser/IndexedDbCredentialVault';
 import { IndexedDbVaultRecords } from '../../src/core/services/browser/IndexedDbVaultRecords';
 import { credentialVaultCases } from '../../src/core/services/CredentialVaultSuite';
 import { request } from './storageScan';
@@ -38,18 +37,3 @@ export async function runVaultCase(name: string): Promise<string> {
 }
 
 export const vaultCaseNames = credentialVaultCases.map((c) => c.name);
-
-export async function saveInVault(name: string, secret: string): Promise<void> {
-  const vault = new IndexedDbCredentialVault();
-  await vault.save(name, secret);
-  vault.store.close();
-}
-
-export async function loadFromVault(name: string): Promise<string | undefined> {
-  const vault = new IndexedDbCredentialVault();
-  try {
-    return await vault.load(name);
-  } finally {
-    vault.store.close();
-  }
-}
