@@ -14,14 +14,20 @@ describe('node lock across processes', () => {
   it('fails at once while another process holds it, and is free once that process is killed', async () => {
     dir = makeTempDir();
     const child = spawn(process.execPath, ['--import', 'tsx', holder, dir.path], {
-      stdio: ['ignore', 'pipe', 'inherit'],
+      stdio: ['ignore', 'pipe', 'inherit', 'ipc'],
     });
-    const [line] = (await once(child.stdout, 'data')) as [Buffer];
-    expect(line.toString()).toContain('held');
+    const exited = once(child, 'exit');
+    const { stdout } = child;
+    if (!stdout) throw new Error('holder spawned without a pipe');
     const fs = new NodeFileSystem(dir.path);
-    await expect(fs.lock('box.lock')).rejects.toMatchObject({ code: 'locked' });
-    child.kill('SIGKILL');
-    await once(child, 'exit');
+    try {
+      const [line] = (await once(stdout, 'data')) as [Buffer];
+      expect(line.toString()).toContain('held');
+      await expect(fs.lock('box.lock')).rejects.toMatchObject({ code: 'locked' });
+    } finally {
+      child.kill('SIGKILL');
+      await exited;
+    }
     const lock = await fs.lock('box.lock');
     await expect(new NodeFileSystem(dir.path).lock('box.lock')).rejects.toMatchObject({
       code: 'locked',

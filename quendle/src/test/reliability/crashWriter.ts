@@ -3,6 +3,10 @@
 import { QuendleImpl } from '../../QuendleImpl';
 import { NodeFileSystem } from '../../node/NodeFileSystem';
 
+// A writer whose test is gone (failed, timed out, worker torn down) must not
+// go on writing for ever: the IPC channel closes with the parent.
+process.on('disconnect', () => process.exit(1));
+
 const [root = '.', trial = '0'] = process.argv.slice(2);
 const engine = new QuendleImpl(() => undefined);
 engine.init(new NodeFileSystem(root));
@@ -12,5 +16,7 @@ for (let i = 0; ; i++) {
   // New keys, and one key overwritten over and over so that compactions run too.
   if (i % 2 === 0) await box.put(`t${trial}-${i}`, `value ${trial}/${i} `.padEnd(200, '.'));
   else await box.put('counter', `${trial}/${i}`);
+  // A compaction that failed leaves the write standing, but it is a fault all the same.
+  if (box.compactionError) throw box.compactionError;
   process.stdout.write(`${i}\n`);
 }
