@@ -47,11 +47,12 @@ test.describe('with the in-app password form', () => {
       await page.goto('/');
       await signInWithPassword(page, { stay });
       await expect(signInDialog(page)).toBeHidden();
+      // The check of every start renews the stored pair at the server.
+      const renewed = page.waitForResponse((r) => r.url().includes('/openid-connect/token'));
       await page.reload();
       await pageNames(page);
+      await renewed;
       if (stay) {
-        // The check renews the stored pair at the server; no sign-in is asked for.
-        await page.waitForResponse((r) => r.url().includes('/openid-connect/token'));
         await expect(signInDialog(page)).toBeHidden();
         await page.waitForTimeout(500);
         await expect(signInDialog(page)).toBeHidden();
@@ -60,6 +61,32 @@ test.describe('with the in-app password form', () => {
       }
     });
   }
+
+  test('an access token refused as expired is refreshed silently and the call made again', async ({
+    page,
+  }) => {
+    // The first notes call after sign-in meets an expired token, as after a long pause.
+    let refused = false;
+    await page.route('**/microservice-notes/**', async (route) => {
+      if (refused) return route.continue();
+      refused = true;
+      await route.fulfill({ status: 401, body: '' });
+    });
+    await page.goto('/');
+    const refresh = page.waitForRequest(
+      (r) =>
+        r.url().includes('/openid-connect/token') &&
+        r.postData()?.includes('refresh_token') === true,
+    );
+    const resent = page.waitForResponse(
+      (r) => r.url().includes('/microservice-notes/') && r.status() === 200,
+    );
+    await signInWithPassword(page);
+    await refresh;
+    await resent;
+    await expect(signInDialog(page)).toBeHidden();
+    await expect(page.getByTestId('error-dialog')).toHaveCount(0);
+  });
 
   test('a server error shows one dialog at a time', async ({ page }) => {
     // Every data service fails once signed in: several stages report, one dialog stands.
