@@ -12,6 +12,7 @@ import { CustomCheckbox } from '../CustomCheckbox';
 import { DialogButton } from '../DialogButton';
 import { IconCounterIndicator } from '../IconIndicator';
 import { TagWidget } from '../TagWidget';
+import type { TagWidgetProps } from '../TagWidget';
 
 afterEach(() => cleanup());
 
@@ -34,6 +35,17 @@ function show(view: ReactNode) {
     </I18nextProvider>,
   );
 }
+
+const tag = (actions: Partial<TagWidgetProps>) => (
+  <TagWidget
+    borderColor="#1CA7A9"
+    radius={10}
+    backgroundColor="#FFFFFF"
+    textColor="#2E3459"
+    label="urgent"
+    {...actions}
+  />
+);
 
 const size = (el: Element) => {
   const style = getComputedStyle(el);
@@ -93,16 +105,7 @@ describe('shared components', () => {
     ['a tap', 'tag-button', { onPressed: () => {} }],
     ['a long press only', 'tag-button', { onLongPress: () => {} }],
   ])('a tag with %s is drawn as its %s form', (_name, form, actions) => {
-    show(
-      <TagWidget
-        borderColor="#1CA7A9"
-        radius={10}
-        backgroundColor="#FFFFFF"
-        textColor="#2E3459"
-        label="urgent"
-        {...actions}
-      />,
-    );
+    show(tag(actions));
     expect(screen.getByTestId(form).textContent).toBe('urgent');
   });
 
@@ -111,20 +114,12 @@ describe('shared components', () => {
     try {
       const tapped = vi.fn();
       const held = vi.fn();
-      show(
-        <TagWidget
-          borderColor="#1CA7A9"
-          radius={10}
-          backgroundColor="#FFFFFF"
-          textColor="#2E3459"
-          label="urgent"
-          onPressed={tapped}
-          onLongPress={held}
-        />,
-      );
+      show(tag({ onPressed: tapped, onLongPress: held }));
       const button = screen.getByTestId('tag-button');
       fireEvent.pointerDown(button);
-      act(() => vi.advanceTimersByTime(600));
+      act(() => {
+        vi.advanceTimersByTime(600);
+      });
       fireEvent.pointerUp(button);
       fireEvent.click(button);
       expect([held.mock.calls.length, tapped.mock.calls.length]).toEqual([1, 0]);
