@@ -5,8 +5,12 @@ import { HARNESS_PORT } from './vite.config';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const harnessUrl = `http://127.0.0.1:${HARNESS_PORT}`;
-/** The built application, served by the reference server with its API and sign-in. */
-export const APP_PORT = 4720;
+/**
+ * The built application, served by the reference server with its API and sign-in:
+ * E2E_APP_PORT, else a port of this checkout's own (beside the harness's), so test
+ * runs in two checkouts on one machine do not collide.
+ */
+export const APP_PORT = Number(process.env.E2E_APP_PORT) || HARNESS_PORT + 2000;
 const appUrl = `http://127.0.0.1:${APP_PORT}`;
 
 /**
@@ -15,8 +19,9 @@ const appUrl = `http://127.0.0.1:${APP_PORT}`;
  * To add a suite for another page (for example the application served by the
  * reference server): put its specs in a folder of their own under e2e/, add a
  * project below with `testMatch` for that folder and its `baseURL`, and add a
- * `webServer` entry that builds and serves it on 127.0.0.1 (a fixed port,
- * `url` pointing at it so Playwright waits for it). Every project inherits the
+ * `webServer` entry that builds and serves it on 127.0.0.1, on a port derived
+ * from HARNESS_PORT so that each checkout has its own, with `url` pointing at it
+ * so Playwright waits for it. Every project inherits the
  * Chromium launch options from the top-level `use`.
  */
 export default defineConfig({

@@ -12,6 +12,8 @@ import { claimAppTab, isOpenElsewhere } from './core/services/browser/AppTabLock
 import { OpfsDocumentsDirectory } from './core/services/browser/OpfsDocumentsDirectory';
 import { StorageService } from './core/services/StorageService';
 import { linkSignInState } from './core/providers/AuthProvider';
+import { ServiceProvider } from './core/providers/ServiceProvider';
+import { browserDevicePorts } from './core/services/browser/browserDevicePorts';
 
 function showPlainMessage(text: string): void {
   const root = document.getElementById('root') ?? document.body;
@@ -26,6 +28,7 @@ async function main(): Promise<void> {
   // First of all, before any render or request: the one-time values leave the address bar.
   const launch = LaunchState.capture();
   const store = createAppStore();
+  store.reader.write(ServiceProvider().devicePorts, browserDevicePorts());
   // Refreshed tokens and refused ones reach the sign-in state of this store.
   linkSignInState(store.reader);
   const ports = createShellPorts(store, launch);

@@ -16,35 +16,18 @@ const projectIds = derived(
   'shell.projectIds',
 );
 
-/** iOS and Android are the platforms whose share sheet launches the app with text. */
-export function isSharePlatform(userAgent: string): boolean {
-  return /\b(Android|iPhone|iPad|iPod)\b/.test(userAgent);
-}
-
-/**
- * The shell's collaborators over the application's areas. The connectivity monitor and the
- * version gate need the platform's device ports; while none are installed the shell runs
- * online, with no minimum version and no server message.
- */
+/** The shell's collaborators over the application's areas; the device ports are installed. */
 export function createShellPorts(store: AppStore, launch: LaunchState): StartupPorts {
   const { reader } = store;
-  const devicesInstalled = () => reader.read(ServiceProvider().devicePorts) !== null;
   return {
     networkConfig: AppProvider().networkConfig,
     themeMode: ThemesProvider().themeMode,
     loadTheme: () => reader.read(ThemesProvider().themeController).loadTheme(),
-    initConnectivity: () =>
-      devicesInstalled() ? reader.read(ServiceProvider().connectivity).init() : Promise.resolve(),
-    isAppVersionValid: () =>
-      devicesInstalled()
-        ? reader.read(AppInfoProvider().appInfoController).isAppVersionValid()
-        : Promise.resolve(true),
+    initConnectivity: () => reader.read(ServiceProvider().connectivity).init(),
+    isAppVersionValid: () => reader.read(AppInfoProvider().appInfoController).isAppVersionValid(),
     loadMessage: async () =>
-      devicesInstalled()
-        ? ((await reader.read(AppInfoProvider().appInfoController).loadMessage()) ?? null)
-        : null,
+      (await reader.read(AppInfoProvider().appInfoController).loadMessage()) ?? null,
     isSharePlatform: () => {
-      if (!devicesInstalled()) return isSharePlatform(globalThis.navigator?.userAgent ?? '');
       const platform = reader.read(ServiceProvider().platformInfo);
       return platform.isIos || platform.isAndroid;
     },

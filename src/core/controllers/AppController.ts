@@ -63,6 +63,7 @@ export class AppController extends Controller {
     if (reloading.has(connectivity)) return;
     reloading.add(connectivity);
     connectivity.addListener(() => {
+      if (!this.isSignedIn()) return;
       void this.execute(
         async () => {
           if (!this.isSignedIn() || !(await connectivity.isOnline())) return;

@@ -17,7 +17,7 @@ export class FolderController extends UserAreaController {
   }
 
   async loadFolders(useSyncDate: boolean): Promise<void> {
-    const folders = await this.execute(() =>
+    const folders = await this.executeForOwner(() =>
       this.synchroniseArea({
         useSyncDate,
         dateOf: (dates) => dates.foldersSyncDate,
@@ -35,7 +35,7 @@ export class FolderController extends UserAreaController {
 
   /** The stored folder (the server's when online); null after a handled failure. */
   async saveFolder(folder: Folder): Promise<Folder | null> {
-    const saved = await this.execute(async () => {
+    const saved = await this.executeForOwner(async () => {
       const online = await this.isOnline();
       const preferences = this.reader.read(UserPreferencesProvider().userPreferences);
       const answer = await this.repository.saveFolder(this.tokens(), folder, online);
@@ -52,7 +52,7 @@ export class FolderController extends UserAreaController {
 
   /** True once deleted (offline: recorded for the next push); its notes lose their folder. */
   async deleteFolder(folder: Folder): Promise<boolean> {
-    const deleted = await this.execute(async () => {
+    const deleted = await this.executeForOwner(async () => {
       const online = await this.isOnline();
       const preferences = this.reader.read(UserPreferencesProvider().userPreferences);
       const notes = this.reader.read(NotesProvider().notes);
@@ -76,7 +76,7 @@ export class FolderController extends UserAreaController {
 
   /** Each waiting folder on its own; a failure shows and the next one is still sent. */
   private async _pushUnsyncData(): Promise<void> {
-    await this.execute(async () => {
+    await this.executeForOwner(async () => {
       for (const folder of await this.repository.loadUnsyncFolders()) {
         if (folder.isDeleted) await this.deleteFolder(folder);
         else await this.saveFolder(folder);

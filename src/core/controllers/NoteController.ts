@@ -21,7 +21,7 @@ export class NoteController extends UserAreaController {
 
   /** Pushes what waits, downloads since the notes date (or everything) and publishes. */
   async loadNotes({ useSyncDate = true }: { useSyncDate?: boolean } = {}): Promise<void> {
-    const notes = await this.execute(() =>
+    const notes = await this.executeForOwner(() =>
       this.synchroniseArea({
         useSyncDate,
         dateOf: (dates) => dates.notesSyncDate,
@@ -40,7 +40,7 @@ export class NoteController extends UserAreaController {
     notes: readonly Note[],
     { updateNotes = true }: { updateNotes?: boolean } = {},
   ): Promise<Note[]> {
-    const saved = await this.execute(async () => {
+    const saved = await this.executeForOwner(async () => {
       const online = await this.isOnline();
       const answer = await this.repository.saveNotes(this.tokens(), notes, online);
       if (updateNotes) {

@@ -15,7 +15,7 @@ export class NoteTagController extends UserAreaController {
   }
 
   async loadNoteTags(useSyncDate: boolean): Promise<void> {
-    const tags = await this.execute(() =>
+    const tags = await this.executeForOwner(() =>
       this.synchroniseArea({
         useSyncDate,
         dateOf: (dates) => dates.tagsSyncDate,
@@ -29,7 +29,7 @@ export class NoteTagController extends UserAreaController {
 
   /** The tags the repository returns, each put into the map under its own id. */
   async saveNoteTags(tags: readonly NoteTag[]): Promise<NoteTag[]> {
-    const saved = await this.execute(async () => {
+    const saved = await this.executeForOwner(async () => {
       const tokens = this.tokens();
       const online = await this.isOnline();
       const current = this.reader.read(NoteTagProvider().noteTags);

@@ -15,7 +15,7 @@ export class ProjectController extends UserAreaController {
   }
 
   async loadProjects(): Promise<void> {
-    const projects = await this.execute(async () => {
+    const projects = await this.executeForOwner(async () => {
       const online = await this.isOnline();
       const tokens = this.tokens();
       try {

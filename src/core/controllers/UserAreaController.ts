@@ -37,6 +37,14 @@ export abstract class UserAreaController extends Controller {
     return this.reader.read(UserProvider().userInfo).id === this.ownerId;
   }
 
+  /**
+   * `execute` for this user only: once another user signed in (in the sign-in dialog of a
+   * refused action, say), a rerun never sends this user's records with that user's pair.
+   */
+  protected executeForOwner<T>(action: () => Promise<T>): Promise<T | undefined> {
+    return this.execute(async () => (this.isOwnerSignedIn ? action() : undefined));
+  }
+
   protected publish<T>(cell: Cell<T>, value: T): void {
     if (this.isOwnerSignedIn) this.reader.write(cell, value);
   }

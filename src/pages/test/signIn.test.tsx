@@ -9,7 +9,10 @@ import { AuthProvider } from '../../core/providers/AuthProvider';
 import { ServiceProvider } from '../../core/providers/ServiceProvider';
 import { UserProvider } from '../../core/providers/UserProvider';
 import { useFreshStorage } from '../../core/services/test/freshStorage';
+import { AuthStorage } from '../../core/data/sources/storage/AuthStorage';
+import { StorageService } from '../../core/services/StorageService';
 import { AuthenticationProvider } from '../authentication/AuthenticationProvider';
+import { SettingsProvider } from '../settings/SettingsProvider';
 import type { ServerProcess } from './referenceServer';
 import { startServerProcess } from './referenceServer';
 import { settle, showScreens, until } from './screens';
@@ -176,6 +179,24 @@ describe('the password form', () => {
       );
       await until(() => screen.queryByText('Offline') === null, 'the alert closes');
     }
+    expect(shell.reader.read(UserProvider().userInfo).id).toBe('');
+  });
+
+  it('signs out from the settings controller: the stored login goes and the sign-in page opens', async () => {
+    const shell = await showScreens({ serverUrl: server.url, entries: [{}, { isSettings: true }] });
+    const { answer } = await openDialog(shell);
+    type('Username', 'amelie');
+    type('Password', server.demoPassword);
+    fireEvent.click(screen.getByRole('button', { name: 'Log in' }));
+    await until(() => answer() === true, 'signed in');
+    const stored = new AuthStorage(StorageService.auth, shell.devices.credentialVault);
+    expect((await stored.loadTokens()).refreshToken).not.toBe('');
+    await act(() => shell.reader.read(SettingsProvider().settingsController).logOut());
+    await settle();
+    expect(shell.stack.routeStack.map((e) => e.isAuthentication)).toEqual([false, true]);
+    expect(screen.getByTestId('authentication-page')).toBeTruthy();
+    expect(await stored.loadTokens()).toEqual(expect.objectContaining({ refreshToken: '' }));
+    expect(await stored.loadStayConnected()).toBe(false);
     expect(shell.reader.read(UserProvider().userInfo).id).toBe('');
   });
 });

@@ -5,7 +5,13 @@ import { NoteRoutePath } from '../../../app/router/model/NoteRoutePath';
 import { RouterProvider } from '../../../app/router/state/RouterProvider';
 import { Tokens } from '../../data/entities/Tokens';
 import { note } from '../../data/repositories/test/fixtures';
+import { UserInfo } from '../../data/entities/UserInfo';
+import { NotesService } from '../../data/sources/network/NotesService';
 import { AuthStorage } from '../../data/sources/storage/AuthStorage';
+import { NotesStorage } from '../../data/sources/storage/NotesStorage';
+import { UserStorage } from '../../data/sources/storage/UserStorage';
+import { FetchHttpClient } from '../../services/FetchHttpClient';
+import { NetworkService } from '../../services/NetworkService';
 import { AuthProvider } from '../../providers/AuthProvider';
 import { FolderProvider } from '../../providers/FolderProvider';
 import { NotesProvider } from '../../providers/NotesProvider';
@@ -186,6 +192,28 @@ describe('refused access tokens', () => {
 });
 
 describe('another user', () => {
+  it('signing in from a refused action of the previous one never gets that action’s records', async () => {
+    const d = await signedIn('amelie');
+    const amelieNotes = d.reader.read(NotesProvider().noteController);
+    const refused = new Tokens('refused', 'refused');
+    d.reader.read(ServiceProvider().tokensRefresher).reset(refused);
+    d.reader.write(AuthProvider().tokens, refused);
+    dialogHost(d, 'bastien');
+    await amelieNotes.saveNotes([note('a-private', 'Mine')]);
+    const service = new NotesService(
+      new NetworkService(
+        env.config.notesUrl,
+        d.reader.read(ServiceProvider().tokensRefresher),
+        new FetchHttpClient(),
+      ),
+    );
+    const onBastien = await service.loadNotes(d.reader.read(AuthProvider().tokens), 0);
+    expect(onBastien.map((n) => n.id)).not.toContain('a-private');
+    const amelieBox = await new NotesStorage(StorageService.forUser('amelie', 'notes')).loadNotes();
+    expect(amelieBox.get('a-private')?.isSynchronized).toBe(false);
+    expect(d.reader.read(NotesProvider().notes).has('a-private')).toBe(false);
+  });
+
   it('starts from empty state, never from the previous user’s', async () => {
     const d = await signedIn('amelie');
     await d.reader.read(NotesProvider().noteController).saveNotes([note('n-amelie', 'Mine')]);
@@ -197,6 +225,25 @@ describe('another user', () => {
     expect(seen).toEqual([0]);
     expect(d.reader.read(NotesProvider().notes).has('n-amelie')).toBe(false);
     expect(d.reader.read(SyncDatesProvider().syncDates).notesSyncDate).toBeGreaterThan(0);
+  });
+});
+
+describe('users', () => {
+  it('are looked up online and from the copy offline; sign-out stores the empty user', async () => {
+    const d = await signedIn('amelie');
+    const users = d.reader.read(UserProvider().userController);
+    expect((await users.getUsers()).map((u) => u.id).sort()).toEqual(['amelie', 'bastien']);
+    expect((await users.getUser('bastien')).id).toBe('bastien');
+    d.setOnline(false);
+    await d.settled();
+    expect({
+      all: await users.getUsers(),
+      project: await users.getUsersForProject('chantier-nord'),
+      known: (await users.getUser('bastien')).id,
+      unknown: (await users.getUser('nobody')).id,
+    }).toEqual({ all: [], project: [], known: 'bastien', unknown: '' });
+    await d.auth().logOut();
+    expect(await new UserStorage(StorageService.users).loadUser('')).toEqual(UserInfo.empty);
   });
 });
 

@@ -4,13 +4,15 @@ import { NoteRoutePath } from '../../../app/router/model/NoteRoutePath';
 import { RouterProvider } from '../../../app/router/state/RouterProvider';
 import { Note } from '../../data/entities/Note';
 import { SyncDates } from '../../data/entities/SyncDates';
-import { folder, note } from '../../data/repositories/test/fixtures';
+import { folder, note, tag } from '../../data/repositories/test/fixtures';
 import { NotesStorage } from '../../data/sources/storage/NotesStorage';
 import { SyncDatesStorage } from '../../data/sources/storage/SyncDatesStorage';
 import { ClockProvider } from '../../providers/ClockProvider';
 import { FileProvider } from '../../providers/FileProvider';
 import { FolderProvider } from '../../providers/FolderProvider';
 import { NotesProvider } from '../../providers/NotesProvider';
+import { NoteTagProvider } from '../../providers/NoteTagProvider';
+import { ProjectProvider } from '../../providers/ProjectProvider';
 import { SyncDatesProvider } from '../../providers/SyncDatesProvider';
 import { UserPreferencesProvider } from '../../providers/UserPreferencesProvider';
 import { StorageService } from '../../services/StorageService';
@@ -114,6 +116,85 @@ describe('folders', () => {
     const preferences = d.reader.read(UserPreferencesProvider().userPreferences);
     expect([preferences.lastFolderId, preferences.lastProjectId]).toEqual(['all_the_notes', '']);
   });
+});
+
+describe('folders, tags and projects', () => {
+  it('pushes each waiting folder on its own, deletions through the deletion', async () => {
+    const d = await signedIn('bastien');
+    const folders = d.reader.read(FolderProvider().folderController);
+    await folders.saveFolder(folder('f-a', 'A'));
+    await folders.saveFolder(folder('f-b', 'B'));
+    d.setOnline(false);
+    await d.settled();
+    await folders.deleteFolder(folder('f-a', 'A'));
+    await folders.saveFolder(folder('f-b', 'B renamed'));
+    d.setOnline(true);
+    await d.settled();
+    const pushed = d.http.sent.filter((line) => /^(POST|DELETE) .*folders/.test(line));
+    expect(pushed.slice(-2).map((line) => line.split(' ')[0])).toEqual(['DELETE', 'POST']);
+    expect([...d.reader.read(FolderProvider().folders).values()].map((f) => f.name)).toContain(
+      'B renamed',
+    );
+    expect(d.reader.read(FolderProvider().folders).has('f-a')).toBe(false);
+  });
+
+  it('keeps the tags a save did not return', async () => {
+    const d = await signedIn('bastien');
+    const tags = d.reader.read(NoteTagProvider().noteTagController);
+    await tags.saveNoteTags([tag('t-one', 'one', { isSynchronized: false })]);
+    await tags.saveNoteTags([tag('t-two', 'two', { isSynchronized: false })]);
+    expect([...d.reader.read(NoteTagProvider().noteTags).keys()].sort()).toEqual([
+      't-one',
+      't-two',
+    ]);
+  });
+
+  interface Area {
+    seed(d: Device): Promise<unknown>;
+    load(d: Device): Promise<void>;
+    keys(d: Device): string[];
+    clear(d: Device): void;
+  }
+  const areas: [string, Area][] = [
+    [
+      'folders',
+      {
+        seed: (d) => d.reader.read(FolderProvider().folderController).saveFolder(folder('f-kept')),
+        load: (d) => d.reader.read(FolderProvider().folderController).loadFolders(true),
+        keys: (d) => [...d.reader.read(FolderProvider().folders).keys()],
+        clear: (d) => d.reader.write(FolderProvider().folders, new Map()),
+      },
+    ],
+    [
+      'projects',
+      {
+        seed: (d) => d.reader.read(ProjectProvider().projectController).loadProjects(),
+        load: (d) => d.reader.read(ProjectProvider().projectController).loadProjects(),
+        keys: (d) => [...d.reader.read(ProjectProvider().projects).keys()],
+        clear: (d) => d.reader.write(ProjectProvider().projects, new Map()),
+      },
+    ],
+  ];
+
+  it.each(areas)(
+    'answered with an error, %s come from the box without a dialog',
+    async (name, area) => {
+      const d = await signedIn('amelie');
+      await area.seed(d);
+      await area.load(d);
+      const before = area.keys(d);
+      expect(before).not.toEqual([]);
+      d.http.inject(
+        'status500',
+        (r) => r.method === 'GET' && r.url.includes(`microservice-${name}`),
+      );
+      area.clear(d);
+      await area.load(d);
+      expect(d.http.hits).toBeGreaterThan(0);
+      expect(area.keys(d)).toEqual(before);
+      expect(d.errors).toEqual([]);
+    },
+  );
 });
 
 describe('the image upload', () => {

@@ -9,7 +9,7 @@ export class BrowserStoragePersistence implements StoragePersistence {
   private asked: Promise<boolean> | undefined;
 
   constructor(
-    private readonly storage: StorageManager | undefined = globalThis.navigator?.storage,
+    private readonly storage: StorageManager | null = globalThis.navigator?.storage ?? null,
   ) {}
 
   request(): Promise<boolean> {
@@ -20,7 +20,7 @@ export class BrowserStoragePersistence implements StoragePersistence {
   private async ask(): Promise<boolean> {
     const storage = this.storage;
     const granted =
-      storage !== undefined &&
+      storage !== null &&
       typeof storage.persist === 'function' &&
       ((await storage.persisted()) || (await storage.persist()));
     this.persisted = granted;
