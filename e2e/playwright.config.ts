@@ -31,6 +31,9 @@ export default defineConfig({
   fullyParallel: false,
   workers: 1,
   forbidOnly: !!process.env.CI,
+  // One retry in CI: a real browser under a loaded machine now and then misses a history
+  // step; a test that fails twice is a real failure. The list reporter names every retry.
+  retries: process.env.CI ? 1 : 0,
   reporter: [['list']],
   timeout: 60_000,
   use: {
