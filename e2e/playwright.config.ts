@@ -31,9 +31,10 @@ export default defineConfig({
   fullyParallel: false,
   workers: 1,
   forbidOnly: !!process.env.CI,
-  // One retry in CI: a real browser under a loaded machine now and then misses a history
-  // step; a test that fails twice is a real failure. The list reporter names every retry.
-  retries: process.env.CI ? 1 : 0,
+  // Retries in CI: Chromium's renderer now and then crashes when a page of the app is
+  // reloaded or sent to a new address (under investigation), and a loaded machine can miss
+  // a history step. A test that fails three times is a real failure; the list names retries.
+  retries: process.env.CI ? 2 : 0,
   reporter: [['list']],
   timeout: 60_000,
   use: {
