@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { KEPT_WRITER_BYTES } from '../../box/BoxImpl';
+import type { BoxImpl } from '../../box/BoxImpl';
 import { MemoryFileSystem } from '../../fs/MemoryFileSystem';
 import type { Fault } from '../../fs/MemoryFileSystem';
 import { contents, engineOn, text } from '../support/engine';
@@ -173,6 +175,102 @@ describe('clear', () => {
     expect(fs.peek(BOX)?.length).toBe(0);
     await box.put('z', '9');
     expect(box.keystore.get('z')?.offset).toBe(0);
+  });
+});
+
+describe('a clear or replaceAll issued after a batch that fails', () => {
+  const m = (o: Record<string, string>) => new Map(Object.entries(o));
+  type Step = (box: BoxImpl<string>) => Promise<unknown>[];
+  // The box holds { a: 1, b: 1 } first. The covering batch removes every key,
+  // including those the failed batch hands back, unless it fails as well.
+  it.each<[string, Fault, Step, ('ok' | 'failed')[], Record<string, string>]>([
+    [
+      'clear, then clear, the first truncation failing',
+      { op: 'truncate', kind: 'fail' },
+      (b) => [b.clear(), b.clear()],
+      ['failed', 'ok'],
+      {},
+    ],
+    [
+      'replaceAll twice, the first append failing',
+      { op: 'writeAt', kind: 'fail' },
+      (b) => [b.replaceAll(m({ c: '2' })), b.replaceAll(m({ d: '3' }))],
+      ['failed', 'ok'],
+      { d: '3' },
+    ],
+    [
+      'a delete whose append fails, then replaceAll',
+      { op: 'writeAt', kind: 'fail' },
+      (b) => [b.delete('a'), b.replaceAll(m({ b: '2' }))],
+      ['failed', 'ok'],
+      { b: '2' },
+    ],
+    [
+      'a put whose append fails, then clear',
+      { op: 'writeAt', kind: 'fail' },
+      (b) => [b.put('a', '2'), b.clear(), b.put('e', '4')],
+      ['failed', 'ok', 'ok'],
+      { e: '4' },
+    ],
+    [
+      'a clear whose truncation fails, then replaceAll',
+      { op: 'truncate', kind: 'fail' },
+      (b) => [b.clear(), b.replaceAll(m({ c: '2' }))],
+      ['failed', 'ok'],
+      { c: '2' },
+    ],
+    [
+      'clear, then clear, both truncations failing',
+      { op: 'truncate', kind: 'fail', times: 2 },
+      (b) => [b.clear(), b.clear()],
+      ['failed', 'failed'],
+      { a: '1', b: '1' },
+    ],
+    [
+      'a delete, then replaceAll, both appends failing',
+      { op: 'writeAt', kind: 'fail', times: 2 },
+      (b) => [b.delete('a'), b.replaceAll(m({ b: '2' }))],
+      ['failed', 'failed'],
+      { a: '1', b: '1' },
+    ],
+  ])('%s', async (_what, fault, steps, outcomes, expected) => {
+    const { fs, box } = await boxWith({ a: '1', b: '1' });
+    fs.inject(fault);
+    const settled = await Promise.allSettled(steps(box));
+    expect(settled.map((r) => (r.status === 'fulfilled' ? 'ok' : 'failed'))).toEqual(outcomes);
+    expect(contents(box)).toEqual(expected);
+    expect(contents((await reopen(fs)).box)).toEqual(expected);
+  });
+});
+
+describe('many writes issued at once', () => {
+  it('land in issue order, and one that fails in the middle takes nothing else with it', async () => {
+    const { fs, box } = await boxWith({});
+    const count = 3000;
+    fs.inject({ op: 'writeAt', kind: 'fail', after: 1500 });
+    const settled = await Promise.allSettled(
+      Array.from({ length: count }, (_, i) => box.put(`k${i % 700}`, `v${i}`)),
+    );
+    expect(settled.filter((r) => r.status === 'rejected')).toHaveLength(1);
+    expect(settled[1500]?.status).toBe('rejected');
+    const want: Record<string, string> = {};
+    for (let i = 0; i < count; i++) if (i !== 1500) want[`k${i % 700}`] = `v${i}`;
+    expect(contents(box)).toEqual(want);
+    expect(contents((await reopen(fs)).box)).toEqual(want);
+  });
+});
+
+describe('the encoding buffer', () => {
+  it.each([
+    ['a small value keeps its buffer for the next write', 100, true],
+    ['a 2 MB text gives its buffer up', 1_000_000, false],
+  ])('%s', async (_what, size, kept) => {
+    const { box } = await boxWith({});
+    await box.put('k', 'é'.repeat(size));
+    expect(box.keptBufferBytes > 0).toBe(kept);
+    expect(box.keptBufferBytes).toBeLessThanOrEqual(KEPT_WRITER_BYTES);
+    await box.put('k', 'small');
+    expect(box.keptBufferBytes).toBeGreaterThan(0);
   });
 });
 
