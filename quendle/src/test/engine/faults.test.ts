@@ -404,6 +404,62 @@ describe('compaction', () => {
     expect((await reopen(fs)).box.get('k60')).toBe('b');
   });
 
+  it('that keeps failing backs off, is reported once, and resumes once it can', async () => {
+    const { fs, box, printed } = await boxWith({});
+    await box.putAll(new Map(Array.from({ length: 100 }, (_, i) => [`k${i}`, 'a'])));
+    for (let i = 0; i < 60; i++) await box.put(`k${i}`, 'b');
+    fs.inject({ op: 'create', path: 'home/b.quendlec', kind: 'fail', times: 1e9 });
+    const attempts = () => fs.calls.filter((c) => c === 'create home/b.quendlec').length;
+    for (let i = 0; i < 200; i++) await box.put(`k${i % 100}`, `c${i}`);
+    // Doubling gaps: attempts at the 1st, 2nd, 4th, 8th... write.
+    expect(attempts()).toBeLessThanOrEqual(9);
+    expect(printed.filter((l) => l.startsWith('Could not compact box "b"'))).toHaveLength(1);
+    fs.clearFaults();
+    for (let i = 0; i < 256 && box.keystore.deletedEntries > 0; i++) await box.put('k0', 'd');
+    expect(box.keystore.deletedEntries).toBe(0);
+    expect(box.compactionError).toBeUndefined();
+    expect(contents((await reopen(fs)).box).k0).toBe('d');
+  });
+
+  it('asked for outright, retries after later writes until it succeeds', async () => {
+    const { fs, box, printed } = await boxWith({ secret: 'SECRET', other: '1' });
+    await box.delete('secret');
+    fs.inject({ op: 'rename', kind: 'fail' });
+    await box.compactSoon();
+    expect(printed).toHaveLength(1);
+    const latin = () => Buffer.from(fs.peek(BOX) as Uint8Array).toString('latin1');
+    expect(latin()).toContain('SECRET');
+    await box.put('other', '2');
+    expect(latin()).not.toContain('SECRET');
+    expect(box.keystore.deletedEntries).toBe(0);
+  });
+
+  // The engine's count of dead frames must be what the file holds: an opening
+  // of the file counts them afresh.
+  it.each<[string, (box: BoxImpl<string>) => Promise<unknown>[]]>([
+    ['a clear issued while it runs', (b) => [b.compact(), b.clear()]],
+    [
+      'a clear and writes after it',
+      (b) => [b.compact(), b.clear(), b.put('k0', 'x'), b.put('k0', 'y')],
+    ],
+    ['writes replacing live entries', (b) => [b.compact(), b.put('k0', 'x'), b.put('k1', 'y')]],
+    ['writes of new keys and a deletion', (b) => [b.compact(), b.put('n', 'x'), b.delete('k2')]],
+    [
+      'writes issued before it that it waits for',
+      (b) => [b.put('k0', 'x'), b.compact(), b.put('k0', 'y')],
+    ],
+    [
+      'a clear issued before it',
+      (b) => [b.put('k5', 'x'), b.clear(), b.compact(), b.put('k1', 'z')],
+    ],
+  ])('leaves the dead-frame count right after %s', async (_what, steps) => {
+    const { fs, box } = await churned();
+    await Promise.all(steps(box));
+    const again = await reopen(fs);
+    expect(contents(again.box)).toEqual(contents(box));
+    expect(box.keystore.deletedEntries).toBe(again.box.keystore.deletedEntries);
+  });
+
   it('copies frames larger than its buffers and files larger than one write piece', async () => {
     const { fs, box } = await boxWith({});
     const big = (n: number) => String(n).repeat(150_000);
