@@ -95,4 +95,23 @@ export default tseslint.config(
       ],
     },
   })),
+  {
+    files: ['e2e/app/**/*.ts'],
+    ignores: ['e2e/app/fixtures.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@playwright/test',
+              importNames: ['test'],
+              message:
+                'Application tests take `test` from ./fixtures (the start-up popup blocked).',
+            },
+          ],
+        },
+      ],
+    },
+  },
 );
