@@ -45,6 +45,9 @@ export class FaultyHttp implements HttpClient {
   /** Called with each request that reached the server, once it was answered. */
   onAnswered: (request: HttpRequest) => void = () => {};
 
+  /** Drops the `Date` header from every answer, as a cross-origin answer that does not expose it. */
+  hideDate = false;
+
   /** Whether any fault was put in since the start. */
   injected = false;
 
@@ -87,7 +90,9 @@ export class FaultyHttp implements HttpClient {
       const answer = await this.inner.send(request);
       this.onAnswered(request);
       await this.hook(request, 'answered');
-      return answer;
+      if (!this.hideDate) return answer;
+      const headers = Object.entries(answer.headers ?? {}).filter(([name]) => name !== 'date');
+      return { ...answer, headers: Object.fromEntries(headers) };
     }
     this.hits += 1;
     switch (rule.fault) {

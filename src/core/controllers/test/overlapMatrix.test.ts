@@ -286,3 +286,237 @@ describe('a change made while the earlier save of the same record is on its way'
     expect(record).toEqual(overlap.final === null ? [] : [overlap.final]);
   });
 });
+
+// ---- a push or a download meeting an edit ---------------------------------------------------
+
+describe('an edit meeting a synchronisation', () => {
+  it('an edit whose save would overtake the push is sent after it, and wins', async () => {
+    const d = await signedIn('amelie');
+    await notes(d).saveNotes([note('n-1', 'first')]);
+    d.setOnline(false);
+    await d.settled();
+    await titled(d, 'offline');
+    let edit: Promise<unknown> | undefined;
+    d.http.once(postNotes, 'before', async () => {
+      edit = titled(d, 'typed during the push');
+      await inBoxes('amelie', (r) => r.notes.get('n-1')?.title === 'typed during the push');
+    });
+    d.setOnline(true);
+    await d.settled();
+    await until(() => d.http.hooksDone);
+    await edit;
+    expect((await agreed(d, 'amelie')).filter((line) => line.includes('n-1'))).toEqual([
+      'note n-1: typed during the push []',
+    ]);
+  });
+
+  it.each([
+    ['a full download', false],
+    ['a dated download', true],
+  ])('an edit synchronised while %s is being written is kept', async (_name, useSyncDates) => {
+    const d = await signedIn('amelie');
+    const other = await signedIn('amelie');
+    await notes(d).saveNotes([note('n-1', 'first')]);
+    // Another device changes the note, so that a dated download carries it too.
+    await loadData(other);
+    await notes(other).saveNotes([must(cellsOf(other).notes, 'n-1').copyWith({ title: 'other' })]);
+    d.http.once(getNotes, 'answered', async () => {
+      await titled(d, 'edited during the download');
+    });
+    await loadData(d, useSyncDates);
+    expect(d.http.hooksDone).toBe(true);
+    const expected = 'note n-1: edited during the download []';
+    expect(shown(await boxesOf('amelie')).filter((l) => l.includes('n-1'))).toEqual([expected]);
+    expect(shown(cellsOf(d)).filter((l) => l.includes('n-1'))).toEqual([expected]);
+    expect((await agreed(d, 'amelie')).filter((line) => line.includes('n-1'))).toEqual([expected]);
+  });
+});
+
+// ---- another user signing in on the device while an action of the first one runs ----------
+
+const SENTINEL_DATE = 1_234_567;
+const syncDatesOf = (user: string) =>
+  new SyncDatesStorage(StorageService.forUser(user, 'sync_dates')).loadSyncDates();
+
+interface Switch {
+  readonly name: string;
+  readonly request: (r: HttpRequest) => boolean;
+  readonly at: 'before' | 'answered';
+  /** The first user's action during which the second one signs in. */
+  readonly action: (d: Device) => Promise<unknown>;
+}
+
+const switches: Switch[] = [
+  { name: 'the push', request: postNotes, at: 'before', action: (d) => loadData(d) },
+  { name: 'the download', request: getNotes, at: 'answered', action: (d) => loadData(d) },
+  {
+    name: 'a folder deletion',
+    request: deleteFolder,
+    at: 'answered',
+    action: async (d) => folders(d).deleteFolder(await boxFolder()),
+  },
+];
+
+describe('another user signs in on the device during', () => {
+  it.each(switches.map((s) => [s.name, s] as const))('%s', async (_name, change) => {
+    const other = await signedIn('bastien');
+    await notes(other).saveNotes([note('b-1', 'Bastien')]);
+
+    const d = await signedIn('amelie');
+    await folders(d).saveFolder(folder('f-1', 'Plans'));
+    await notes(d).saveNotes([note('a-1', 'Amelie').copyWith({ folderId: 'f-1' })]);
+    failNext(d, postNotes);
+    await notes(d).saveNotes([note('a-2', 'Amelie waiting')]);
+    d.errors.length = 0;
+
+    d.http.once(withPair(bearerOf(d), change.request), change.at, async () => {
+      await signIn(d, 'bastien');
+      await d.reader
+        .read(SyncDatesProvider().syncDatesController)
+        .updateNotesSyncDate(SENTINEL_DATE);
+    });
+    await change.action(d);
+    await d.settled();
+    expect(d.http.hooksDone).toBe(true);
+
+    // Nothing of one user reached the other's boxes, cells, server records or sync date.
+    const ids = (records: Records) => [...records.notes.keys()].sort();
+    expect(ids(await boxesOf('bastien'))).toEqual(['b-1']);
+    expect(ids(cellsOf(d))).toEqual(['b-1']);
+    expect(ids(await serverOf('bastien'))).toEqual(['b-1']);
+    expect(ids(await boxesOf('amelie'))).toEqual(['a-1', 'a-2']);
+    expect((await syncDatesOf('bastien')).notesSyncDate).toBe(SENTINEL_DATE);
+    expect(d.reader.read(SyncDatesProvider().syncDates).notesSyncDate).toBe(SENTINEL_DATE);
+
+    expect(await agreed(d, 'bastien')).toEqual(['note b-1: Bastien []']);
+    await signIn(d, 'amelie');
+    const amelie = await agreed(d, 'amelie');
+    expect(amelie.filter((line) => line.startsWith('note'))).toEqual([
+      expect.stringMatching(/^note a-1: Amelie \[(f-1)?\]$/),
+      'note a-2: Amelie waiting []',
+    ]);
+  });
+});
+
+// ---- a shared note with pictures, and device clocks -------------------------------------------
+
+const withImages = (id: string, title: string, images: string[], sharedUserIds: string[] = []) =>
+  Note.fromJson({
+    id,
+    creationDate: 1700000000000,
+    modificationDate: 1700000000000,
+    title,
+    sharedUserIds,
+    content: [...images.map((image) => ({ insert: { image } })), { insert: '\n' }],
+  });
+const cache = (d: Device, name: string) =>
+  d.reader.read(FileProvider().fileController).saveFile(new Blob([name]), name);
+const uploads = (d: Device) =>
+  d.http.sent.filter((line) => line.startsWith('POST') && line.includes('/files'));
+const uploadsIdle = async (d: Device) => {
+  await new Promise((resolve) => setTimeout(resolve, 50));
+  await until(() => !d.reader.read(FileProvider().isUploading));
+};
+
+describe('a note shared with pictures', () => {
+  it('is synchronised by the user it is shared with, who uploads only their own pictures', async () => {
+    const owner = await signedIn('amelie');
+    await cache(owner, 'amelie/plan.png');
+    await notes(owner).saveNotes([withImages('s-1', 'Shared', ['amelie/plan.png'], ['bastien'])]);
+    await uploadsIdle(owner);
+    expect(uploads(owner)).toHaveLength(1);
+
+    const d = await signedIn('bastien');
+    // The shared picture was shown on this device, so it sits in its cache too.
+    await cache(d, 'amelie/plan.png');
+    await cache(d, 'bastien/sketch.png');
+    await notes(d).saveNotes([withImages('b-1', 'Mine', ['bastien/sketch.png'])]);
+    await loadData(d);
+    await uploadsIdle(d);
+    expect(uploads(d)).toHaveLength(1);
+    expect(d.errors).toEqual([]);
+    expect(NoteController._filesToSave.has('amelie/plan.png')).toBe(false);
+    expect(await agreed(d, 'bastien')).toEqual(['note b-1: Mine []', 'note s-1: Shared []']);
+  });
+});
+
+describe('a device clock ten minutes off', () => {
+  it.each([
+    ['ahead', 10 * 60_000],
+    ['behind', -10 * 60_000],
+  ])('%s still gets the changes another device made after its last sync', async (_name, skew) => {
+    const owner = await signedIn('amelie');
+    await notes(owner).saveNotes([note('s-1', 'first').copyWith({ sharedUserIds: ['bastien'] })]);
+    const d = await device(env.config);
+    d.reader.read(RouterProvider().navigationStack).add(new NoteRoutePath());
+    d.reader.write(ClockProvider().clock, { now: () => Date.now() + skew });
+    await signIn(d, 'bastien');
+    const stored = (await syncDatesOf('bastien')).notesSyncDate;
+    expect(Math.abs(stored - Date.now())).toBeLessThan(5_000);
+
+    // The edit lands on the server after the sync date, within the same second or later.
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    await notes(owner).saveNotes([must(cellsOf(owner).notes, 's-1').copyWith({ title: 'edited' })]);
+    await loadData(d);
+    expect(shown(cellsOf(d)).filter((line) => line.includes('s-1'))).toEqual([
+      'note s-1: edited []',
+    ]);
+    expect(await agreed(d, 'bastien')).toEqual(['note s-1: edited []']);
+  });
+});
+
+// ---- a push too large for one request -----------------------------------------------------------
+
+describe('2,000 notes of 9 KB in one sync', () => {
+  const body = 'x'.repeat(9 * 1024);
+  const many = Array.from({ length: 2000 }, (_, i) =>
+    Note.fromJson({
+      id: `bulk-${String(i).padStart(4, '0')}`,
+      creationDate: 1700000000000,
+      modificationDate: 1700000000000,
+      title: `Bulk ${i}`,
+      content: [{ insert: `${body}\n` }],
+    }),
+  );
+  const posts = (d: Device) =>
+    d.http.sent.filter((line) => line === 'POST /microservice-notes/v1/notes');
+  const bigPost = (r: HttpRequest) =>
+    postNotes(r) && typeof r.body === 'string' && r.body.length > 2 * 1024 * 1024;
+
+  it.each<[string, (d: Device) => void, number]>([
+    ['all accepted', () => {}, 0],
+    [
+      'a 413 on the first batch, which goes again in halves',
+      (d) => d.http.inject('status413', bigPost),
+      0,
+    ],
+    ['a failed batch, which keeps its notes waiting', (d) => failNext(d, postNotes), 1],
+  ])(
+    '%s',
+    async (_name, fault, failedBatches) => {
+      const d = await signedIn('amelie');
+      d.setOnline(false);
+      await d.settled();
+      await notes(d).saveNotes(many);
+      fault(d);
+      const before = posts(d).length;
+      // The reload on reconnection pushes them.
+      d.setOnline(true);
+      await d.settled();
+      await until(() => d.reader.read(AppProvider().dataLoaded));
+      expect(posts(d).length - before).toBeGreaterThanOrEqual(4 + failedBatches);
+      const waitingNow = waiting(await boxesOf('amelie')).length;
+      if (failedBatches === 0) {
+        expect(waitingNow).toBe(0);
+        expect(d.errors).toEqual([]);
+      } else {
+        expect(waitingNow).toBeGreaterThan(0);
+        expect(waitingNow).toBeLessThan(many.length);
+        expect(d.errors).toEqual(['failed_to_save_note']);
+      }
+      const final = await agreed(d, 'amelie');
+      expect(final.filter((line) => line.startsWith('note bulk-'))).toHaveLength(many.length);
+    },
+    60_000,
+  );
+});

@@ -88,7 +88,10 @@ export class RecordBox<R extends SyncedRecord> {
     } finally {
       const touched = [...current.keys()].filter((id) => records.get(id) !== current.get(id));
       noteWrites(this.name, touched);
-      noteWrites(this.name, [...records.keys()].filter((id) => !current.has(id)));
+      noteWrites(
+        this.name,
+        [...records.keys()].filter((id) => !current.has(id)),
+      );
     }
   }
 
