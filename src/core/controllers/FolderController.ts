@@ -1,11 +1,18 @@
-import type { Reader } from '../../app/state/cells';
+import type { Member, Reader } from '../../app/state/cells';
 import type { Folder } from '../data/entities/Folder';
 import type { FolderRepository } from '../data/repositories/FolderRepository';
-import { FolderProvider } from '../providers/FolderProvider';
-import { NotesProvider } from '../providers/NotesProvider';
-import { UserPreferencesProvider } from '../providers/UserPreferencesProvider';
+import { folderState } from '../state/folderState';
+import { notesState } from '../state/notesState';
+import { userPreferencesState } from '../state/userPreferencesState';
+import type { NoteController } from './NoteController';
 import { UserAreaController } from './UserAreaController';
-import type { Session } from './UserAreaController';
+import type { Session, UserAreaLinks } from './UserAreaController';
+import type { UserPreferencesController } from './UserPreferencesController';
+
+export interface FolderControllerLinks extends UserAreaLinks {
+  readonly noteController: Member<NoteController>;
+  readonly userPreferencesController: Member<UserPreferencesController>;
+}
 
 /** The user's folders, synchronised like the notes but saved one at a time. */
 export class FolderController extends UserAreaController {
@@ -13,8 +20,9 @@ export class FolderController extends UserAreaController {
     reader: Reader,
     private readonly repository: FolderRepository,
     ownerId: string,
+    private readonly links: FolderControllerLinks,
   ) {
-    super(reader, ownerId);
+    super(reader, ownerId, links);
   }
 
   async loadFolders(useSyncDate: boolean): Promise<void> {
@@ -36,7 +44,7 @@ export class FolderController extends UserAreaController {
       });
       this.publish(
         session,
-        FolderProvider().folders,
+        folderState().folders,
         new Map([...folders].filter(([, folder]) => !folder.isDeleted)),
       );
     });
@@ -49,9 +57,8 @@ export class FolderController extends UserAreaController {
   async saveFolder(folder: Folder): Promise<Folder | null> {
     const saved = await this.executeForOwner(async (session) => {
       const online = await this.isOnline();
-      const { userPreferences, userPreferencesController } = UserPreferencesProvider();
-      const preferences = this.reader.read(userPreferences);
-      const preferencesController = this.reader.read(userPreferencesController);
+      const preferences = this.reader.read(userPreferencesState().userPreferences);
+      const preferencesController = this.reader.read(this.links.userPreferencesController);
       const answer = await this.repository.saveFolder(
         session.tokens,
         folder,
@@ -82,11 +89,10 @@ export class FolderController extends UserAreaController {
   async deleteFolder(folder: Folder): Promise<boolean> {
     const deleted = await this.executeForOwner(async (session) => {
       const online = await this.isOnline();
-      const { userPreferences, userPreferencesController } = UserPreferencesProvider();
-      const preferences = this.reader.read(userPreferences);
-      const preferencesController = this.reader.read(userPreferencesController);
-      const noteController = this.reader.read(NotesProvider().noteController);
-      const notes = this.reader.read(NotesProvider().notes);
+      const preferences = this.reader.read(userPreferencesState().userPreferences);
+      const preferencesController = this.reader.read(this.links.userPreferencesController);
+      const noteController = this.reader.read(this.links.noteController);
+      const notes = this.reader.read(notesState().notes);
       await this.repository.deleteFolder(session.tokens, folder, online, session.isCurrent);
       if (!session.isCurrent()) return true;
       const moved = [...notes.values()]

@@ -1,11 +1,16 @@
-import type { Reader } from '../../app/state/cells';
+import type { Member, Reader } from '../../app/state/cells';
 import type { Note } from '../data/entities/Note';
 import type { NoteRepository } from '../data/repositories/NoteRepository';
-import { FileProvider } from '../providers/FileProvider';
-import { NotesProvider } from '../providers/NotesProvider';
+import { fileState } from '../state/fileState';
+import { notesState } from '../state/notesState';
 import { zeroDelay } from '../utils/zeroDelay';
 import { UserAreaController } from './UserAreaController';
-import type { Session } from './UserAreaController';
+import type { FileController } from './FileController';
+import type { Session, UserAreaLinks } from './UserAreaController';
+
+export interface NoteControllerLinks extends UserAreaLinks {
+  readonly fileController: Member<FileController>;
+}
 
 /** The user's notes: saved to the box first, posted when online, synchronised at each load. */
 export class NoteController extends UserAreaController {
@@ -16,8 +21,9 @@ export class NoteController extends UserAreaController {
     reader: Reader,
     private readonly repository: NoteRepository,
     ownerId: string,
+    private readonly links: NoteControllerLinks,
   ) {
-    super(reader, ownerId);
+    super(reader, ownerId, links);
   }
 
   /** Pushes what waits, downloads since the notes date (or everything) and publishes. */
@@ -40,7 +46,7 @@ export class NoteController extends UserAreaController {
       });
       this.publish(
         session,
-        NotesProvider().notes,
+        notesState().notes,
         new Map([...notes].filter(([, note]) => !note.isDeleted)),
       );
       return notes;
@@ -70,12 +76,12 @@ export class NoteController extends UserAreaController {
 
   /** Puts saved notes into the notes cell, deleted ones out of it. */
   private publishSaved(session: Session, saved: readonly Note[]): void {
-    const map = new Map(this.reader.read(NotesProvider().notes));
+    const map = new Map(this.reader.read(notesState().notes));
     for (const note of saved) {
       if (note.isDeleted) map.delete(note.id);
       else map.set(note.id, note);
     }
-    this.publish(session, NotesProvider().notes, map);
+    this.publish(session, notesState().notes, map);
   }
 
   deleteNotes(notes: readonly Note[]): Promise<Note[]> {
@@ -114,8 +120,8 @@ export class NoteController extends UserAreaController {
     // Signed out, the listing would only ask for a sign-in; offline it cannot tell what the
     // server lacks, and a failed listing must not send every image again.
     if (!this.isOwnerSignedIn || !(await this.isOnline())) return;
-    const notes = [...this.reader.read(NotesProvider().notes).values()];
-    const files = this.reader.read(FileProvider().fileController);
+    const notes = [...this.reader.read(notesState().notes).values()];
+    const files = this.reader.read(this.links.fileController);
     const uploaded = await files.listUploadedFiles();
     if (uploaded === undefined) return;
     const pending = NoteController._filesToSave;
@@ -134,7 +140,7 @@ export class NoteController extends UserAreaController {
         }
       }
     }
-    const { isUploading, remainingUploads } = FileProvider();
+    const { isUploading, remainingUploads } = fileState();
     this.reader.write(isUploading, true);
     this.reader.write(remainingUploads, pending.size);
     try {

@@ -1,9 +1,9 @@
 import type { Reader } from '../../app/state/cells';
 import type { NoteTag } from '../data/entities/NoteTag';
 import type { NoteTagRepository } from '../data/repositories/NoteTagRepository';
-import { NoteTagProvider } from '../providers/NoteTagProvider';
+import { noteTagState } from '../state/noteTagState';
 import { UserAreaController } from './UserAreaController';
-import type { Session } from './UserAreaController';
+import type { Session, UserAreaLinks } from './UserAreaController';
 
 /** The user's note tags, synchronised like the notes; a tag is never deleted. */
 export class NoteTagController extends UserAreaController {
@@ -11,8 +11,9 @@ export class NoteTagController extends UserAreaController {
     reader: Reader,
     private readonly repository: NoteTagRepository,
     ownerId: string,
+    links: UserAreaLinks,
   ) {
-    super(reader, ownerId);
+    super(reader, ownerId, links);
   }
 
   async loadNoteTags(useSyncDate: boolean): Promise<void> {
@@ -32,7 +33,7 @@ export class NoteTagController extends UserAreaController {
           return { value: records, serverDate };
         },
       });
-      this.publish(session, NoteTagProvider().noteTags, tags);
+      this.publish(session, noteTagState().noteTags, tags);
     });
   }
 
@@ -53,9 +54,9 @@ export class NoteTagController extends UserAreaController {
   }
 
   private publishSaved(session: Session, saved: readonly NoteTag[]): void {
-    const map = new Map(this.reader.read(NoteTagProvider().noteTags));
+    const map = new Map(this.reader.read(noteTagState().noteTags));
     for (const tag of saved) map.set(tag.id, tag);
-    this.publish(session, NoteTagProvider().noteTags, map);
+    this.publish(session, noteTagState().noteTags, map);
   }
 
   /** The waiting tags; a failure shows, and the download still runs. */

@@ -1,12 +1,12 @@
-import type { Cell, Reader } from '../../app/state/cells';
+import type { Cell, Member, Reader } from '../../app/state/cells';
 import type { Tokens } from '../data/entities/Tokens';
 import type { SyncDates } from '../data/entities/SyncDates';
 import type { SyncDatesController } from './SyncDatesController';
-import { AuthProvider } from '../providers/AuthProvider';
-import { ClockProvider } from '../providers/ClockProvider';
-import { SyncDatesProvider } from '../providers/SyncDatesProvider';
-import { ServiceProvider } from '../providers/ServiceProvider';
-import { UserProvider } from '../providers/UserProvider';
+import { authState } from '../state/authState';
+import { clockState } from '../state/clockState';
+import { serviceState } from '../state/serviceState';
+import { syncDatesState } from '../state/syncDatesState';
+import { userState } from '../state/userState';
 import { Controller } from '../utils/Controller';
 import { synchronise } from './synchronise';
 
@@ -37,6 +37,11 @@ export interface Loaded<R> {
   readonly serverDate?: number | undefined;
 }
 
+/** The controllers every user area calls, handed in by its holder. */
+export interface UserAreaLinks {
+  readonly syncDatesController: Member<SyncDatesController>;
+}
+
 /**
  * A controller over one user's boxes. It publishes only while that user is the signed-in
  * one, so an answer that arrives after a sign-out or a change of user never shows the
@@ -46,12 +51,13 @@ export abstract class UserAreaController extends Controller {
   constructor(
     reader: Reader,
     readonly ownerId: string,
+    private readonly areaLinks: UserAreaLinks,
   ) {
     super(reader);
   }
 
   protected get isOwnerSignedIn(): boolean {
-    return this.reader.read(UserProvider().userInfo).id === this.ownerId;
+    return this.reader.read(userState().userInfo).id === this.ownerId;
   }
 
   /**
@@ -65,7 +71,7 @@ export abstract class UserAreaController extends Controller {
 
   /** Fixes the current sign-in's pair; see `Session`. */
   protected session(): Session {
-    const signIns = AuthProvider().signIns;
+    const signIns = authState().signIns;
     const signIn = this.reader.read(signIns);
     return {
       tokens: this.tokens(),
@@ -79,7 +85,7 @@ export abstract class UserAreaController extends Controller {
   }
 
   protected isOnline(): Promise<boolean> {
-    return this.reader.read(ServiceProvider().connectivity).isOnline();
+    return this.reader.read(serviceState().connectivity).isOnline();
   }
 
   /**
@@ -88,14 +94,12 @@ export abstract class UserAreaController extends Controller {
    */
   protected async synchroniseArea<R>(session: Session, area: AreaSync<R>): Promise<R> {
     const online = await this.isOnline();
-    const dates = this.reader.read(SyncDatesProvider().syncDatesController);
-    const since = area.useSyncDate
-      ? area.dateOf(this.reader.read(SyncDatesProvider().syncDates))
-      : 0;
+    const dates = this.reader.read(this.areaLinks.syncDatesController);
+    const since = area.useSyncDate ? area.dateOf(this.reader.read(syncDatesState().syncDates)) : 0;
     return synchronise({
       online,
       push: () => area.push(session),
-      now: () => this.reader.read(ClockProvider().clock).now(),
+      now: () => this.reader.read(clockState().clock).now(),
       load: (on) => area.load(session, on, since),
       storeDate: async (date) => {
         if (session.isCurrent()) await area.storeDate(dates, date);
@@ -104,6 +108,6 @@ export abstract class UserAreaController extends Controller {
   }
 
   protected tokens(): Tokens {
-    return this.reader.read(AuthProvider().tokens);
+    return this.reader.read(authState().tokens);
   }
 }
