@@ -47,6 +47,12 @@ async function main(): Promise<void> {
     throw e;
   }
   StorageService.useDocumentsDirectory(new OpfsDocumentsDirectory());
+  // The start-up reads these three; each opening is a worker round trip or more.
+  StorageService.openAhead([
+    StorageService.appColorTheme,
+    StorageService.appInfo,
+    StorageService.auth,
+  ]);
   void storagePersistence.request();
 
   const root = document.getElementById('root');
