@@ -1,7 +1,8 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, relative, sep } from 'node:path';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import middie from '@fastify/middie';
 import fastifyStatic from '@fastify/static';
@@ -175,15 +176,44 @@ function defaultHost(host: string): string {
 
 const notFoundBody = { error: 'not_found', message: 'no such resource' };
 
-/** The built application at "/", with its index for every other page of the app. */
+/**
+ * Names the build gives a content hash: its own chunks directly under "assets/"
+ * ("main-Bsdu5zLV.js") and the service worker's library ("workbox-d8ed3718.js"). Files copied
+ * as they are (icons, translations) keep their names across versions.
+ */
+const HASHED = /^(assets\/[^/]+-[A-Za-z0-9_-]{8}|workbox-[0-9a-f]{8})\.[a-z0-9]+(\.map)?$/;
+
+/**
+ * A hashed name never changes content, so it is kept for a year; everything else, the index
+ * and the service worker first, is checked again at every use, or a new version would wait.
+ */
+export function cacheControlOf(relativePath: string): string {
+  return HASHED.test(relativePath.split(sep).join('/'))
+    ? 'public, max-age=31536000, immutable'
+    : 'no-cache';
+}
+
+/** The built application at "/", compressed, with its index for every other page of the app. */
 async function serveStatic(app: FastifyInstance, root: string): Promise<void> {
-  await app.register(fastifyStatic, { root, prefix: '/', index: ['index.html'] });
-  app.setNotFoundHandler((request, reply) => {
-    const path = request.url.split('?')[0] ?? '/';
-    const inApi = path.startsWith(REALM_PATH) || API_PREFIXES.some((p) => path.startsWith(p));
-    if ((request.method === 'GET' || request.method === 'HEAD') && !inApi) {
-      return reply.sendFile('index.html');
-    }
-    return reply.code(404).send(notFoundBody);
+  // In a scope of their own, so compression reaches the app's files and nothing else.
+  await app.register(async (scope) => {
+    await scope.register(compress);
+    await scope.register(fastifyStatic, {
+      root,
+      prefix: '/',
+      index: ['index.html'],
+      cacheControl: false,
+      setHeaders: (reply, path) => {
+        reply.header('Cache-Control', cacheControlOf(relative(root, path)));
+      },
+    });
+    scope.setNotFoundHandler((request, reply) => {
+      const path = request.url.split('?')[0] ?? '/';
+      const inApi = path.startsWith(REALM_PATH) || API_PREFIXES.some((p) => path.startsWith(p));
+      if ((request.method === 'GET' || request.method === 'HEAD') && !inApi) {
+        return reply.sendFile('index.html');
+      }
+      return reply.code(404).send(notFoundBody);
+    });
   });
 }
