@@ -1,10 +1,10 @@
 // Box store under load: puts issued all at once (a burst), and compaction of
 // large boxes. Run with `npm run bench` (or `npx tsx bench/bursts.bench.ts`).
-import { mkdtempSync, rmSync } from 'node:fs';
+import { closeSync, mkdtempSync, openSync, rmSync, writeSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { QuendleImpl } from 'quendle';
+import { BinaryWriterImpl, Frame, QuendleImpl } from 'quendle';
 import { NodeFileSystem } from 'quendle/node';
 
 const BURSTS = (process.env.BENCH_BURSTS ?? '10000,50000,100000,200000').split(',').map(Number);
@@ -41,22 +41,36 @@ async function puts(count: number, together: boolean): Promise<number> {
   });
 }
 
-/** Milliseconds of one compaction of a box of `count` live entries, each written twice. */
+/**
+ * Milliseconds of one compaction of a box of `count` live entries, each written
+ * twice. The file is written directly, so no compaction runs before the one timed.
+ */
 async function compaction(count: number): Promise<{ ms: number; fileMb: number }> {
-  return withBox(async (box) => {
+  const dir = mkdtempSync(join(tmpdir(), 'quendle-compaction-'));
+  const engine = new QuendleImpl(() => undefined);
+  try {
+    const writer = new BinaryWriterImpl(engine);
+    const fd = openSync(join(dir, 'notes.quendle'), 'w');
     for (let round = 0; round < 2; round++) {
       for (let from = 0; from < count; from += 10_000) {
-        const batch = new Map<string, string>();
-        for (let i = from; i < Math.min(count, from + 10_000); i++)
-          batch.set(key(i), `${round}:${i}`);
-        await box.putAll(batch);
+        writer.reset();
+        for (let i = from; i < Math.min(count, from + 10_000); i++) {
+          writer.writeFrame(new Frame(key(i), `${round}:${i}`));
+        }
+        writeSync(fd, writer.toBytes());
       }
     }
+    closeSync(fd);
+    engine.init(new NodeFileSystem(dir));
+    const box = await engine.openBox<string>('notes');
     const start = performance.now();
     await box.compact();
     const ms = performance.now() - start;
     return { ms, fileMb: box.backend.writeOffset / 1e6 };
-  });
+  } finally {
+    await engine.close();
+    rmSync(dir, { recursive: true, force: true });
+  }
 }
 
 console.log(`Node ${process.version}`);
