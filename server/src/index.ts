@@ -16,6 +16,8 @@ import { FileStore } from './data/FileStore';
 import { NoteStore } from './data/NoteStore';
 import { OwnedStore } from './data/OwnedStore';
 import { privateFolder } from './data/privateFiles';
+import { WriteQueue } from './data/WriteQueue';
+import { checkpointsAside } from './data/Checkpoints';
 import type { FolderRecord, TagRecord } from './data/records';
 import { HttpError } from './errors';
 import { loadSettings, type Settings } from './settings';
@@ -65,7 +67,10 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   // Without a data folder the images go to a temporary folder removed at close.
   const filesDir = dataDir ? join(dataDir, 'files') : mkdtempSync(join(tmpdir(), 'notes-files-'));
 
-  const db = openDatabase(dataDir ? join(dataDir, 'notes.sqlite') : ':memory:');
+  const dbFile = dataDir ? join(dataDir, 'notes.sqlite') : ':memory:';
+  const db = openDatabase(dbFile);
+  const checkpoints = dataDir ? checkpointsAside(db, dbFile) : undefined;
+  const queue = new WriteQueue();
   const keys = await loadKeys(dataDir);
   const accounts = new Accounts(settings.users, settings.projects, settings.demoPassword);
   const app: FastifyInstance = Fastify({
@@ -121,9 +126,9 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     const deps = {
       settings,
       accounts,
-      notes: new NoteStore(db),
-      folders: new OwnedStore<FolderRecord>(db, 'folders'),
-      tags: new OwnedStore<TagRecord>(db, 'tags'),
+      notes: new NoteStore(db, queue),
+      folders: new OwnedStore<FolderRecord>(db, 'folders', queue),
+      tags: new OwnedStore<TagRecord>(db, 'tags', queue),
       files: new FileStore(filesDir),
       now,
     };
@@ -146,6 +151,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
       accessTokenTtl: settings.accessTokenTtl,
       accounts,
       db,
+      queue,
       keys,
       now,
     });
@@ -155,7 +161,10 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
       close: async () => {
         try {
           await app.close();
+          // A push still being saved ends first, committed or rolled back, never cut off.
+          await queue.idle();
         } finally {
+          await checkpoints?.stop();
           db.close();
           if (!dataDir) rmSync(filesDir, { recursive: true, force: true });
         }
@@ -163,6 +172,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     };
   } catch (e) {
     await app.close();
+    await checkpoints?.stop();
     db.close();
     if (!dataDir) rmSync(filesDir, { recursive: true, force: true });
     throw e;
