@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useReader } from '../../app/state/useCell';
 import { ServiceProvider } from '../../core/providers/ServiceProvider';
 import { loadNoteImage } from './noteImageLoad';
@@ -27,6 +27,9 @@ interface Shown {
  */
 export function useNoteImage(name: string, access: ImageAccess): NoteImageState {
   const reader = useReader();
+  // The latest access, read at each attempt: a redraw with another object starts no load.
+  const accessRef = useRef(access);
+  accessRef.current = access;
   const [attempt, setAttempt] = useState(0);
   const [shown, setShown] = useState<Shown | null>(null);
   const current = shown !== null && shown.name === name && shown.attempt === attempt;
@@ -42,8 +45,8 @@ export function useNoteImage(name: string, access: ImageAccess): NoteImageState 
     };
     void loadNoteImage(cache.filesUrl, name, {
       fetch: (url, headers) => cache.fileCache.getSingleFile(url, headers),
-      headers: () => access.getHeaders(),
-      refresh: () => access.refreshToken(),
+      headers: () => accessRef.current.getHeaders(),
+      refresh: () => accessRef.current.refreshToken(),
       isOnline: () => connectivity.isOnline(),
     }).then(
       (result) => {
@@ -64,7 +67,7 @@ export function useNoteImage(name: string, access: ImageAccess): NoteImageState 
       live = false;
       revoke?.();
     };
-  }, [reader, name, attempt, access]);
+  }, [reader, name, attempt]);
 
   const failed = state.status === 'failed';
   useEffect(() => {
