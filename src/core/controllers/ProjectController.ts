@@ -1,8 +1,9 @@
 import type { Reader } from '../../app/state/cells';
 import { NetworkException } from '../data/exceptions/NetworkException';
 import type { ProjectRepository } from '../data/repositories/ProjectRepository';
-import { ProjectProvider } from '../providers/ProjectProvider';
+import { projectState } from '../state/projectState';
 import { UserAreaController } from './UserAreaController';
+import type { UserAreaLinks } from './UserAreaController';
 
 /** The user's projects: read-only, the server's list mirrored into the box. */
 export class ProjectController extends UserAreaController {
@@ -10,21 +11,23 @@ export class ProjectController extends UserAreaController {
     reader: Reader,
     private readonly repository: ProjectRepository,
     ownerId: string,
+    links: UserAreaLinks,
   ) {
-    super(reader, ownerId);
+    super(reader, ownerId, links);
   }
 
   async loadProjects(): Promise<void> {
-    const projects = await this.executeForOwner(async () => {
+    await this.executeForOwner(async (session) => {
       const online = await this.isOnline();
-      const tokens = this.tokens();
+      const { tokens } = session;
+      let projects;
       try {
-        return await this.repository.loadProjects(tokens, online);
+        projects = await this.repository.loadProjects(tokens, online);
       } catch (error) {
-        if (error instanceof NetworkException) return this.repository.loadProjects(tokens, false);
-        throw error;
+        if (!(error instanceof NetworkException)) throw error;
+        projects = await this.repository.loadProjects(tokens, false);
       }
+      this.publish(session, projectState().projects, projects);
     });
-    if (projects !== undefined) this.publish(ProjectProvider().projects, projects);
   }
 }
