@@ -2,7 +2,6 @@
 // search-term highlighting, each against the plain loop it cannot do without. Every figure
 // is a ratio of medians measured in this one run. Run with `npm run bench`.
 import { performance } from 'node:perf_hooks';
-import { AppProvider } from '../src/app/state/AppProvider';
 import { createAppStore } from '../src/app/state/cells';
 import { Folder } from '../src/core/data/entities/Folder';
 import { Note } from '../src/core/data/entities/Note';
@@ -87,7 +86,6 @@ reader.write(ProjectProvider().projects, new Map(projects.map((p) => [p.id, p]))
 reader.write(FolderProvider().folders, new Map(folders.map((f) => [f.id, f])));
 reader.write(NoteTagProvider().noteTags, new Map(tags.map((t) => [t.id, t])));
 reader.write(NotesProvider().notes, new Map(notes.map((n) => [n.id, n])));
-void AppProvider;
 const home = HomePageProvider();
 const drawer = DrawerProvider();
 

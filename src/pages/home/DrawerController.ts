@@ -1,24 +1,23 @@
-import type { Reader } from '../../app/state/cells';
+import type { Member, Reader } from '../../app/state/cells';
 import type { AppController } from '../../core/controllers/AppController';
 import type { FolderController } from '../../core/controllers/FolderController';
 import type { NoteController } from '../../core/controllers/NoteController';
 import type { UserPreferencesController } from '../../core/controllers/UserPreferencesController';
 import { Folder } from '../../core/data/entities/Folder';
-import { FolderProvider } from '../../core/providers/FolderProvider';
-import { NotesProvider } from '../../core/providers/NotesProvider';
-import type { UuidService } from '../../core/services/device/UuidService';
+import { folderState } from '../../core/state/folderState';
+import { notesState } from '../../core/state/notesState';
+import { serviceState } from '../../core/state/serviceState';
 import { Controller } from '../../core/utils/Controller';
 import { zeroDelay } from '../../core/utils/zeroDelay';
 import { drawerState } from './drawerState';
 import { isValidFolderName } from './folderName';
 
-/** The data controllers and services the drawer delegates to, looked up when an operation runs. */
-export interface DrawerLinks {
-  folderController(): Pick<FolderController, 'saveFolder' | 'deleteFolder'>;
-  noteController(): Pick<NoteController, 'putNotesInTrash'>;
-  userPreferencesController(): Pick<UserPreferencesController, 'updateLastFolder'>;
-  appController(): Pick<AppController, 'openSettings'>;
-  uuid(): Pick<UuidService, 'call'>;
+/** The data controllers the drawer delegates to, handed in by its holder. */
+export interface DrawerControllerLinks {
+  readonly folderController: Member<FolderController>;
+  readonly noteController: Member<NoteController>;
+  readonly userPreferencesController: Member<UserPreferencesController>;
+  readonly appController: Member<AppController>;
 }
 
 /**
@@ -28,32 +27,38 @@ export interface DrawerLinks {
 export class DrawerController extends Controller {
   constructor(
     reader: Reader,
-    private readonly links: DrawerLinks,
+    private readonly links: DrawerControllerLinks,
   ) {
     super(reader);
   }
 
   // The four choices start the preferences update, which runs its own guarded execution.
   setShowAllTheNotes(): void {
-    void this.links.userPreferencesController().updateLastFolder({ isAllTheNotes: true });
+    void this.reader
+      .read(this.links.userPreferencesController)
+      .updateLastFolder({ isAllTheNotes: true });
   }
 
   setShowFavoriteNotes(): void {
-    void this.links.userPreferencesController().updateLastFolder({ isFavorite: true });
+    void this.reader
+      .read(this.links.userPreferencesController)
+      .updateLastFolder({ isFavorite: true });
   }
 
   setShowSharedNotes(): void {
-    void this.links.userPreferencesController().updateLastFolder({ isSharedNotes: true });
+    void this.reader
+      .read(this.links.userPreferencesController)
+      .updateLastFolder({ isSharedNotes: true });
   }
 
   setSelectedFolder(folder: Folder): void {
-    void this.links
-      .userPreferencesController()
+    void this.reader
+      .read(this.links.userPreferencesController)
       .updateLastFolder({ folderId: folder.id, projectId: folder.projectId });
   }
 
   openSettingsPage(): void {
-    this.links.appController().openSettings();
+    this.reader.read(this.links.appController).openSettings();
   }
 
   /** Application folders cannot be renamed. */
@@ -78,7 +83,7 @@ export class DrawerController extends Controller {
     const created = await this.execute(async () => {
       if (!this.validateFolderName(name, projectId)) return false;
       const folder = new Folder({
-        id: this.links.uuid().call(),
+        id: this.reader.read(serviceState().uuid).call(),
         name: name.trim(),
         projectId,
         isApplicationFolder: false,
@@ -87,8 +92,8 @@ export class DrawerController extends Controller {
       });
       this.publishFolders((folders) => folders.set(folder.id, folder));
       this.saveLater(folder);
-      await this.links
-        .userPreferencesController()
+      await this.reader
+        .read(this.links.userPreferencesController)
         .updateLastFolder({ folderId: folder.id, projectId });
       return true;
     });
@@ -119,27 +124,27 @@ export class DrawerController extends Controller {
    */
   async deleteFolder(folder: Folder): Promise<void> {
     await this.execute(async () => {
-      const notes = [...this.reader.read(NotesProvider().notes).values()]
+      const notes = [...this.reader.read(notesState().notes).values()]
         .filter((note) => note.folderId === folder.id)
         .map((note) => note.copyWith({ folderId: '' }));
-      await this.links.noteController().putNotesInTrash(notes);
-      if (!(await this.links.folderController().deleteFolder(folder))) return;
+      await this.reader.read(this.links.noteController).putNotesInTrash(notes);
+      if (!(await this.reader.read(this.links.folderController).deleteFolder(folder))) return;
       this.publishFolders((folders) => folders.delete(folder.id));
     });
   }
 
   private folders(): ReadonlyMap<string, Folder> {
-    return this.reader.read(FolderProvider().folders);
+    return this.reader.read(folderState().folders);
   }
 
   /** Publishes a new map with the change applied. */
   private publishFolders(change: (folders: Map<string, Folder>) => unknown): void {
     const folders = new Map(this.folders());
     change(folders);
-    this.reader.write(FolderProvider().folders, folders);
+    this.reader.write(folderState().folders, folders);
   }
 
   private saveLater(folder: Folder): void {
-    void zeroDelay().then(() => this.links.folderController().saveFolder(folder));
+    void zeroDelay().then(() => this.reader.read(this.links.folderController).saveFolder(folder));
   }
 }

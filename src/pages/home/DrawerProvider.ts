@@ -3,7 +3,6 @@ import { provider } from '../../app/state/cells';
 import { holder } from '../../app/state/holder';
 import { FolderProvider } from '../../core/providers/FolderProvider';
 import { NotesProvider } from '../../core/providers/NotesProvider';
-import { ServiceProvider } from '../../core/providers/ServiceProvider';
 import { UserPreferencesProvider } from '../../core/providers/UserPreferencesProvider';
 import { DrawerController } from './DrawerController';
 import { drawerState } from './drawerState';
@@ -17,12 +16,10 @@ export const DrawerProvider = holder(() => ({
   drawerController: provider(
     (reader) =>
       new DrawerController(reader, {
-        folderController: () => reader.read(FolderProvider().folderController),
-        noteController: () => reader.read(NotesProvider().noteController),
-        userPreferencesController: () =>
-          reader.read(UserPreferencesProvider().userPreferencesController),
-        appController: () => reader.read(AppProvider().appController),
-        uuid: () => reader.read(ServiceProvider().uuid),
+        folderController: FolderProvider().folderController,
+        noteController: NotesProvider().noteController,
+        userPreferencesController: UserPreferencesProvider().userPreferencesController,
+        appController: AppProvider().appController,
       }),
     'DrawerProvider.drawerController',
   ),

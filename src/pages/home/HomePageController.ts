@@ -1,4 +1,4 @@
-import type { Reader } from '../../app/state/cells';
+import type { Member, Reader } from '../../app/state/cells';
 import type { AppController } from '../../core/controllers/AppController';
 import type { NoteController } from '../../core/controllers/NoteController';
 import type { UserPreferencesController } from '../../core/controllers/UserPreferencesController';
@@ -6,25 +6,19 @@ import type { Note } from '../../core/data/entities/Note';
 import type { NoteTag } from '../../core/data/entities/NoteTag';
 import type { SortingOrder } from '../../core/data/entities/SortingOrder';
 import type { SortingType } from '../../core/data/entities/SortingType';
-import { NotesProvider } from '../../core/providers/NotesProvider';
+import { notesState } from '../../core/state/notesState';
 import { Controller } from '../../core/utils/Controller';
 import { homePageState } from './homePageState';
 import { currentSelection, toggledSelection } from './selection';
 
 /**
- * The data controllers the list delegates to, looked up when an operation runs: the per-user
- * ones are rebuilt when the signed-in user changes.
+ * The data controllers the list delegates to, handed in by its holder and read when an
+ * operation runs: the per-user ones are rebuilt when the signed-in user changes.
  */
-export interface HomePageLinks {
-  noteController(): Pick<
-    NoteController,
-    'saveNotes' | 'putNotesInTrash' | 'restoreNotes' | 'deleteNotes' | 'unwatchNotes'
-  >;
-  userPreferencesController(): Pick<
-    UserPreferencesController,
-    'updateSortingOrder' | 'updateSortingType'
-  >;
-  appController(): Pick<AppController, 'openNoteEdition' | 'openNoteCreation' | 'loadData'>;
+export interface HomePageControllerLinks {
+  readonly noteController: Member<NoteController>;
+  readonly userPreferencesController: Member<UserPreferencesController>;
+  readonly appController: Member<AppController>;
 }
 
 type NoteAction = (notes: readonly Note[]) => Promise<unknown>;
@@ -33,7 +27,7 @@ type NoteAction = (notes: readonly Note[]) => Promise<unknown>;
 export class HomePageController extends Controller {
   constructor(
     reader: Reader,
-    private readonly links: HomePageLinks,
+    private readonly links: HomePageControllerLinks,
   ) {
     super(reader);
   }
@@ -44,7 +38,7 @@ export class HomePageController extends Controller {
 
   toggleNoteTap(note: Note): void {
     if (!this.reader.read(this.state.isEditing)) {
-      this.links.appController().openNoteEdition(note.id);
+      this.reader.read(this.links.appController).openNoteEdition(note.id);
       return;
     }
     this.toggleSelected(note);
@@ -93,45 +87,53 @@ export class HomePageController extends Controller {
    */
   toggleFavorite(note: Note): void {
     const copy = note.copyWith({ isFavorite: !note.isFavorite });
-    const notes = new Map(this.reader.read(NotesProvider().notes));
+    const notes = new Map(this.reader.read(notesState().notes));
     notes.set(note.id, copy);
-    this.reader.write(NotesProvider().notes, notes);
-    void this.links.noteController().saveNotes([copy], { updateNotes: false });
+    this.reader.write(notesState().notes, notes);
+    void this.reader.read(this.links.noteController).saveNotes([copy], { updateNotes: false });
   }
 
   async updateSortingOrder(order: SortingOrder): Promise<void> {
     if (this.reader.read(this.state.userPreferences).sortingOrder === order) return;
-    await this.links.userPreferencesController().updateSortingOrder(order);
+    await this.reader.read(this.links.userPreferencesController).updateSortingOrder(order);
   }
 
   async updateSortingType(type: SortingType): Promise<void> {
     if (this.reader.read(this.state.userPreferences).sortingType === type) return;
-    await this.links.userPreferencesController().updateSortingType(type);
+    await this.reader.read(this.links.userPreferencesController).updateSortingType(type);
   }
 
   /** A full reload without synchronisation dates. */
   refresh({ showLoader = false }: { showLoader?: boolean } = {}): Promise<void> {
-    return this.links.appController().loadData({ useSyncDates: false, showLoader });
+    return this.reader.read(this.links.appController).loadData({ useSyncDates: false, showLoader });
   }
 
   createNote(): void {
-    this.links.appController().openNoteCreation();
+    this.reader.read(this.links.appController).openNoteCreation();
   }
 
   putNotesInTrash(): Promise<void> {
-    return this.bulkAction((notes) => this.links.noteController().putNotesInTrash(notes));
+    return this.bulkAction((notes) =>
+      this.reader.read(this.links.noteController).putNotesInTrash(notes),
+    );
   }
 
   restoreNotes(): Promise<void> {
-    return this.bulkAction((notes) => this.links.noteController().restoreNotes(notes));
+    return this.bulkAction((notes) =>
+      this.reader.read(this.links.noteController).restoreNotes(notes),
+    );
   }
 
   deleteNotes(): Promise<void> {
-    return this.bulkAction((notes) => this.links.noteController().deleteNotes(notes));
+    return this.bulkAction((notes) =>
+      this.reader.read(this.links.noteController).deleteNotes(notes),
+    );
   }
 
   unwatchSharedNotes(): Promise<void> {
-    return this.bulkAction((notes) => this.links.noteController().unwatchNotes(notes));
+    return this.bulkAction((notes) =>
+      this.reader.read(this.links.noteController).unwatchNotes(notes),
+    );
   }
 
   private toggleSelected(note: Note): void {
@@ -149,7 +151,7 @@ export class HomePageController extends Controller {
       async () => {
         const selected = this.reader.read(this.state.selectedNotes);
         if (!this.reader.read(this.state.isEditing) || selected.length === 0) return;
-        await action(currentSelection(selected, this.reader.read(NotesProvider().notes)));
+        await action(currentSelection(selected, this.reader.read(notesState().notes)));
         this.stopEditing();
       },
       { showLoader: true },

@@ -11,10 +11,9 @@ const homePage = holder(() => ({
   homePageController: provider(
     (reader) =>
       new HomePageController(reader, {
-        noteController: () => reader.read(NotesProvider().noteController),
-        userPreferencesController: () =>
-          reader.read(UserPreferencesProvider().userPreferencesController),
-        appController: () => reader.read(AppProvider().appController),
+        noteController: NotesProvider().noteController,
+        userPreferencesController: UserPreferencesProvider().userPreferencesController,
+        appController: AppProvider().appController,
       }),
     'HomePageProvider.homePageController',
   ),

@@ -1,12 +1,12 @@
-import { AppProvider } from '../../app/state/AppProvider';
+import { appState } from '../../app/state/appState';
 import { cell, derived } from '../../app/state/cells';
 import { holder } from '../../app/state/holder';
-import { AppInfoProvider } from '../../core/providers/AppInfoProvider';
-import { FolderProvider } from '../../core/providers/FolderProvider';
-import { NotesProvider } from '../../core/providers/NotesProvider';
-import { ProjectProvider } from '../../core/providers/ProjectProvider';
-import { UserPreferencesProvider } from '../../core/providers/UserPreferencesProvider';
-import { UserProvider } from '../../core/providers/UserProvider';
+import { appInfoState } from '../../core/state/appInfoState';
+import { folderState } from '../../core/state/folderState';
+import { notesState } from '../../core/state/notesState';
+import { projectState } from '../../core/state/projectState';
+import { userPreferencesState } from '../../core/state/userPreferencesState';
+import { userState } from '../../core/state/userState';
 import {
   drawerProjectsOf,
   foldersByProjectOf,
@@ -20,26 +20,26 @@ import {
  * holder spreads these members; its controller reads them here.
  */
 export const drawerState = holder(() => {
-  const notes = NotesProvider().notes;
-  const preferences = UserPreferencesProvider().userPreferences;
-  const userInfo = derived((watch) => watch(UserProvider().userInfo), 'DrawerProvider.userInfo');
-  const isSharingEnabled = AppInfoProvider().isSharingEnabled;
+  const notes = notesState().notes;
+  const preferences = userPreferencesState().userPreferences;
+  const userInfo = derived((watch) => watch(userState().userInfo), 'DrawerProvider.userInfo');
+  const isSharingEnabled = appInfoState().isSharingEnabled;
   const counters = derived(
     (watch) => globalCountersOf(watch(notes).values(), watch(userInfo).id),
     'DrawerProvider.counters',
   );
   const projects = derived(
-    (watch) => drawerProjectsOf(watch(ProjectProvider().projects)),
+    (watch) => drawerProjectsOf(watch(projectState().projects)),
     'DrawerProvider.projects',
   );
   const foldersByProject = derived(
     (watch) =>
-      foldersByProjectOf(watch(projects), watch(FolderProvider().folders), watch(isSharingEnabled)),
+      foldersByProjectOf(watch(projects), watch(folderState().folders), watch(isSharingEnabled)),
     'DrawerProvider.foldersByProject',
   );
   return {
     isSelectionMode: derived(
-      (watch) => watch(AppProvider().isSelectionMode),
+      (watch) => watch(appState().isSelectionMode),
       'DrawerProvider.isSelectionMode',
     ),
     lastFolderIsAllTheNotes: derived(
@@ -72,11 +72,7 @@ export const drawerState = holder(() => {
     projects,
     selectedFolder: derived(
       (watch) =>
-        selectedFolderOf(
-          watch(preferences),
-          watch(FolderProvider().folders),
-          watch(isSharingEnabled),
-        ),
+        selectedFolderOf(watch(preferences), watch(folderState().folders), watch(isSharingEnabled)),
       'DrawerProvider.selectedFolder',
     ),
     foldersByProject,

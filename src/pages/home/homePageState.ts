@@ -1,13 +1,13 @@
-import { AppProvider } from '../../app/state/AppProvider';
+import { appState } from '../../app/state/appState';
 import { cell, derived } from '../../app/state/cells';
 import { holder } from '../../app/state/holder';
 import type { Note } from '../../core/data/entities/Note';
 import type { NoteTag } from '../../core/data/entities/NoteTag';
-import { FolderProvider } from '../../core/providers/FolderProvider';
-import { NotesProvider } from '../../core/providers/NotesProvider';
-import { NoteTagProvider } from '../../core/providers/NoteTagProvider';
-import { UserPreferencesProvider } from '../../core/providers/UserPreferencesProvider';
-import { UserProvider } from '../../core/providers/UserProvider';
+import { folderState } from '../../core/state/folderState';
+import { noteTagState } from '../../core/state/noteTagState';
+import { notesState } from '../../core/state/notesState';
+import { userPreferencesState } from '../../core/state/userPreferencesState';
+import { userState } from '../../core/state/userState';
 import {
   baseNotesOf,
   currentFolderOf,
@@ -23,10 +23,10 @@ import {
  * list's holder spreads these members; its controller reads them here.
  */
 export const homePageState = holder(() => {
-  const notes = NotesProvider().notes;
-  const preferences = UserPreferencesProvider().userPreferences;
+  const notes = notesState().notes;
+  const preferences = userPreferencesState().userPreferences;
   const currentUserId = derived(
-    (watch) => watch(UserProvider().userInfo).id,
+    (watch) => watch(userState().userInfo).id,
     'HomePageProvider.currentUserId',
   );
   const sharedNotesFilter = cell(false, 'HomePageProvider.sharedNotesFilter');
@@ -74,15 +74,15 @@ export const homePageState = holder(() => {
     isEditing: cell(false, 'HomePageProvider.isEditing'),
     noteTagFilter,
     isSelectionMode: derived(
-      (watch) => watch(AppProvider().isSelectionMode),
+      (watch) => watch(appState().isSelectionMode),
       'HomePageProvider.isSelectionMode',
     ),
     usedNoteTags: derived(
-      (watch) => usedNoteTagsOf(watch(NoteTagProvider().noteTags), watch(notes).values()),
+      (watch) => usedNoteTagsOf(watch(noteTagState().noteTags), watch(notes).values()),
       'HomePageProvider.usedNoteTags',
     ),
     currentFolder: derived(
-      (watch) => currentFolderOf(watch(preferences), watch(FolderProvider().folders)),
+      (watch) => currentFolderOf(watch(preferences), watch(folderState().folders)),
       'HomePageProvider.currentFolder',
     ),
     displayedNotes: derived(

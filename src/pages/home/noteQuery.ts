@@ -161,14 +161,25 @@ export function sortNotes(notes: Note[], preferences: UserPreferences): Note[] {
   const type = preferences.sortingType;
   switch (type) {
     case SortingType.creationDate:
-      return sortByKey(notes, (note) => instantOf(note.creationDate), factor);
+      return sortByDate(notes, (note) => note.creationDate, factor);
     case SortingType.modificationDate:
-      return sortByKey(notes, (note) => instantOf(note.modificationDate), factor);
+      return sortByDate(notes, (note) => note.modificationDate, factor);
     case SortingType.title:
       return sortByKey(notes, (note) => searchableOf(note).title, factor);
     default:
       return assertNever(type);
   }
+}
+
+/**
+ * Dates are compared as they are, the quickest way, unless one of them holds no valid time,
+ * which would make the comparison inconsistent.
+ */
+function sortByDate(notes: Note[], dateOf: (note: Note) => Date, factor: number): Note[] {
+  if (notes.some((note) => Number.isNaN(dateOf(note).getTime()))) {
+    return sortByKey(notes, (note) => instantOf(dateOf(note)), factor);
+  }
+  return notes.sort((a, b) => factor * (dateOf(a).getTime() - dateOf(b).getTime()));
 }
 
 /** Each key is read once per note rather than once per comparison. */
@@ -214,7 +225,14 @@ export function usedNoteTagsOf(
   notes: Iterable<Note>,
 ): Map<string, NoteTag> {
   const used = new Set<string>();
-  for (const note of notes) for (const id of note.tagIds) used.add(id);
+  // Once every known tag is found, the other notes cannot add any.
+  search: for (const note of notes) {
+    for (const id of note.tagIds) {
+      if (!noteTags.has(id) || used.has(id)) continue;
+      used.add(id);
+      if (used.size === noteTags.size) break search;
+    }
+  }
   const result = new Map<string, NoteTag>();
   for (const [id, tag] of noteTags) if (used.has(id)) result.set(id, tag);
   return result;

@@ -24,6 +24,14 @@ async function home(options: Parameters<typeof offlineApp>[0] = {}) {
     editing: () => reader.read(provider.isEditing),
     selected: () => ids(reader.read(provider.selectedNotes)),
     top: () => reader.read(RouterProvider().navigationStack).routeStack.at(-1),
+    /** Stars or unstars the note and waits for its unawaited save to reach the box. */
+    toggleFavorite: async (note: Note) => {
+      controller.toggleFavorite(note);
+      await eventually(async () => {
+        const stored = (await app.storedNotes()).get(note.id);
+        return stored?.isFavorite === !note.isFavorite ? stored : undefined;
+      });
+    },
     /** The note under the id in the notes state now. */
     note: (id: string): Note => {
       const found = app.notes().get(id);
@@ -101,7 +109,7 @@ describe('taps and long presses', () => {
   it('keeps a note once in the selection after it changed', async () => {
     const s = await home({ notes: three, preferences: inFolder });
     s.controller.toggleNoteLongPress(n1);
-    s.controller.toggleFavorite(n1);
+    await s.toggleFavorite(n1);
     const starred = s.note('n1');
     s.controller.toggleNoteTap(starred);
     expect(s.selected()).toEqual([]);
@@ -213,7 +221,7 @@ describe('the bulk actions', () => {
     s.controller.toggleNoteLongPress(first);
     s.controller.toggleNoteTap(second);
     // Starred after it was selected: the action must not undo the star.
-    s.controller.toggleFavorite(first);
+    await s.toggleFavorite(first);
     await act(s.controller);
     expect([s.editing(), s.selected()]).toEqual([false, []]);
     const stored = await s.storedNotes();
