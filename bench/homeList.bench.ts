@@ -157,13 +157,15 @@ readAll();
 // 2. One star toggle: the notes map changes; the list, its used tags and the drawer's maps
 // and counters are computed again, against one plain filter-and-sort pass.
 let toggled = 0;
-const starToggle = measure(() => {
+// Both run after the same change, so both meet a new map and the garbage of the last one.
+const toggleStar = () => {
   const map = new Map(reader.read(NotesProvider().notes));
   const note = map.get(`note-${(toggled += 37) % COUNT}`) as Note;
   map.set(note.id, note.copyWith({ isFavorite: !note.isFavorite }));
   reader.write(NotesProvider().notes, map);
-}, readAll);
-const plainPass = measure(null, () =>
+};
+const starToggle = measure(toggleStar, readAll);
+const plainPass = measure(toggleStar, () =>
   [...reader.read(NotesProvider().notes).values()]
     .filter((note) => note.userId === 'me' && !note.isInTrash)
     .sort((a, b) => b.modificationDate.getTime() - a.modificationDate.getTime()),
