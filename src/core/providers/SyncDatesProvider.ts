@@ -11,7 +11,12 @@ export const SyncDatesProvider = holder(() => ({
   ...syncDatesState(),
   /** Rebuilt over the new user's box when the signed-in user changes. */
   syncDatesController: provider((reader, watch) => {
-    const box = StorageService.forUser(watch(userState().userInfo).id, 'sync_dates');
-    return new SyncDatesController(reader, new SyncDatesRepository(new SyncDatesStorage(box)));
+    const ownerId = watch(userState().userInfo).id;
+    const box = StorageService.forUser(ownerId, 'sync_dates');
+    return new SyncDatesController(
+      reader,
+      new SyncDatesRepository(new SyncDatesStorage(box)),
+      ownerId,
+    );
   }, 'SyncDatesProvider.syncDatesController'),
 }));

@@ -11,10 +11,12 @@ export const UserPreferencesProvider = holder(() => ({
   ...userPreferencesState(),
   /** Rebuilt over the new user's box when the signed-in user changes; no server side. */
   userPreferencesController: provider((reader, watch) => {
-    const box = StorageService.forUser(watch(userState().userInfo).id, 'user_preferences');
+    const ownerId = watch(userState().userInfo).id;
+    const box = StorageService.forUser(ownerId, 'user_preferences');
     return new UserPreferencesController(
       reader,
       new UserPreferencesRepository(new UserPreferencesStorage(box)),
+      ownerId,
     );
   }, 'UserPreferencesProvider.userPreferencesController'),
 }));

@@ -13,7 +13,7 @@ import type { HttpAnswer, HttpClient, HttpRequest } from '../../services/HttpCli
 import { memoryDevicePorts } from '../../services/device/MemoryDevicePorts';
 
 /** What a fault does to a request it matches. */
-export type Fault = 'status500' | 'status413' | 'garbage' | 'drop';
+export type Fault = 'status500' | 'status413' | 'status401' | 'garbage' | 'drop';
 
 interface Rule {
   readonly matches: (request: HttpRequest) => boolean;
@@ -100,6 +100,8 @@ export class FaultyHttp implements HttpClient {
         return { status: 500, body: new Uint8Array() };
       case 'status413':
         return { status: 413, body: new Uint8Array() };
+      case 'status401':
+        return { status: 401, body: new Uint8Array() };
       case 'garbage':
         return { status: 200, body: new TextEncoder().encode('{"id": [unfinished') };
       case 'drop':

@@ -31,7 +31,7 @@ import { RecordingSink } from '../../services/test/fixtures';
 import { useFreshStorage } from '../../services/test/freshStorage';
 import { NoteController } from '../NoteController';
 import { device, referenceServer, until } from './device';
-import type { Device } from './device';
+import type { Device, Fault } from './device';
 
 useFreshStorage();
 let env: Awaited<ReturnType<typeof referenceServer>>;
@@ -172,9 +172,13 @@ const withPair =
     matches(r) && r.headers.Authorization === pair;
 
 /** Arms a fault for the next matching request only. */
-function failNext(d: Device, matches: (r: HttpRequest) => boolean): void {
+function failNext(
+  d: Device,
+  matches: (r: HttpRequest) => boolean,
+  fault: Fault = 'status500',
+): void {
   let armed = true;
-  d.http.inject('status500', (r) => {
+  d.http.inject(fault, (r) => {
     if (!armed || !matches(r)) return false;
     armed = false;
     return true;
@@ -344,10 +348,19 @@ interface Switch {
   readonly at: 'before' | 'answered';
   /** The first user's action during which the second one signs in. */
   readonly action: (d: Device) => Promise<unknown>;
+  /** Whether the server then refuses the first user's request, as when its token expired. */
+  readonly refused?: boolean;
 }
 
 const switches: Switch[] = [
   { name: 'the push', request: postNotes, at: 'before', action: (d) => loadData(d) },
+  {
+    name: 'the push, which the server then refuses',
+    request: postNotes,
+    at: 'before',
+    action: (d) => loadData(d),
+    refused: true,
+  },
   { name: 'the download', request: getNotes, at: 'answered', action: (d) => loadData(d) },
   {
     name: 'a folder deletion',
@@ -369,8 +382,10 @@ describe('another user signs in on the device during', () => {
     await notes(d).saveNotes([note('a-2', 'Amelie waiting')]);
     d.errors.length = 0;
 
-    d.http.once(withPair(bearerOf(d), change.request), change.at, async () => {
+    const pair = bearerOf(d);
+    d.http.once(withPair(pair, change.request), change.at, async () => {
       await signIn(d, 'bastien');
+      if (change.refused === true) failNext(d, withPair(pair, change.request), 'status401');
       await d.reader
         .read(SyncDatesProvider().syncDatesController)
         .updateNotesSyncDate(SENTINEL_DATE);
