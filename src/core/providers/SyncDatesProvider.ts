@@ -4,6 +4,7 @@ import { SyncDatesRepository } from '../data/repositories/SyncDatesRepository';
 import { SyncDatesStorage } from '../data/sources/storage/SyncDatesStorage';
 import { SyncDatesController } from '../controllers/SyncDatesController';
 import { StorageService } from '../services/StorageService';
+import { serviceState } from '../state/serviceState';
 import { syncDatesState } from '../state/syncDatesState';
 import { userState } from '../state/userState';
 
@@ -12,7 +13,7 @@ export const SyncDatesProvider = holder(() => ({
   /** Rebuilt over the new user's box when the signed-in user changes. */
   syncDatesController: provider((reader, watch) => {
     const ownerId = watch(userState().userInfo).id;
-    const box = StorageService.forUser(ownerId, 'sync_dates');
+    const box = StorageService.forUser(ownerId, 'sync_dates', watch(serviceState().boxEngine));
     return new SyncDatesController(
       reader,
       new SyncDatesRepository(new SyncDatesStorage(box)),
