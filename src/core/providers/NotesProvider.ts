@@ -1,4 +1,6 @@
 import { AppProvider } from '../../app/state/AppProvider';
+import type { NoteRoutePath } from '../../app/router/model/NoteRoutePath';
+import { RouterProvider } from '../../app/router/state/RouterProvider';
 import { cell, derived, provider } from '../../app/state/cells';
 import { holder } from '../../app/state/holder';
 import { NoteController } from '../controllers/NoteController';
@@ -16,6 +18,18 @@ const viewsWithoutFolder = new Set(['all_the_notes', 'favorite_notes']);
 
 export const NotesProvider = holder(() => {
   const notes = cell<ReadonlyMap<string, Note>>(new Map(), 'NotesProvider.notes');
+  // A page's new note keeps one id and one date for as long as the page is open, whatever
+  // else republishes; otherwise every reload would hand the editor another note.
+  const blanks = new WeakMap<NoteRoutePath, Note>();
+  const blankFor = (entry: NoteRoutePath | undefined): Note => {
+    if (entry === undefined) return Note.basic();
+    let blank = blanks.get(entry);
+    if (blank === undefined) {
+      blank = Note.basic();
+      blanks.set(entry, blank);
+    }
+    return blank;
+  };
   return {
     noteController: provider((reader, watch) => {
       const { ownerId, box } = userBoxFor(watch, 'notes');
@@ -36,7 +50,7 @@ export const NotesProvider = holder(() => {
       const user = watch(UserProvider().userInfo);
       const preferences = watch(UserPreferencesProvider().userPreferences);
       const lastFolder = preferences.lastFolderId;
-      const note = Note.basic().copyWith({
+      const note = blankFor(watch(RouterProvider().navigationStack).top).copyWith({
         userId: user.id,
         folderId: viewsWithoutFolder.has(lastFolder) ? '' : lastFolder,
         projectId: preferences.lastProjectId,
