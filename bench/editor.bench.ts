@@ -85,15 +85,19 @@ function typed(document: Delta, i: number): Delta {
 
 gc();
 const heapBefore = process.memoryUsage().heapUsed;
-let editor = new Delta(structuredClone(ops));
-let updateTime = 0;
-for (let i = 0; i < EDITS; i++) {
-  editor = typed(editor, i);
-  const start = performance.now();
-  controller.updateContent(editor);
-  updateTime += performance.now() - start;
+/** The edits' time in ms; the editor's own documents are gone once it returns. */
+function runEdits(): number {
+  let editor = new Delta(structuredClone(ops));
+  let time = 0;
+  for (let i = 0; i < EDITS; i++) {
+    editor = typed(editor, i);
+    const start = performance.now();
+    controller.updateContent(editor);
+    time += performance.now() - start;
+  }
+  return time;
 }
-editor = new Delta();
+const updateTime = runEdits();
 gc();
 const heapGrowth = process.memoryUsage().heapUsed - heapBefore;
 const states = store.reader.read(UndoRedoProvider().history).length - 1;
