@@ -12,7 +12,11 @@ import { documentFromJson } from '../../../core/data/entities/NoteDocument';
 import type { DocumentOpJson } from '../../../core/data/entities/NoteDocument';
 import { NoteTag } from '../../../core/data/entities/NoteTag';
 import { UserPreferences } from '../../../core/data/entities/UserPreferences';
+import { ConnectionException } from '../../../core/data/exceptions/ConnectionException';
 import { NetworkException } from '../../../core/data/exceptions/NetworkException';
+import { Tokens } from '../../../core/data/entities/Tokens';
+import { AuthProvider } from '../../../core/providers/AuthProvider';
+import type { TokensRefresher } from '../../../core/services/TokensRefresher';
 import { NotesStorage } from '../../../core/data/sources/storage/NotesStorage';
 import { FileProvider } from '../../../core/providers/FileProvider';
 import { FolderProvider } from '../../../core/providers/FolderProvider';
@@ -529,6 +533,49 @@ describe('images and sharing', () => {
       expect(afterImageFailure({ status, online, refreshed })).toBe(action);
     },
   );
+});
+
+describe('users and tokens', () => {
+  it.each([
+    ['', ['amelie', 'bastien']],
+    ['chantier-nord', ['amelie']],
+  ])('offers the users of the last project %j', async (projectId, ids) => {
+    const d = await signedIn();
+    await d.reader
+      .read(UserPreferencesProvider().userPreferencesController)
+      .updateLastFolder({ folderId: 'f', projectId });
+    open(d, aNote({ projectId: 'chantier-sud' }));
+    await controller(d).loadUsers();
+    expect(d.reader.read(ed.projectUsers).map((u) => u.id)).toEqual(ids);
+  });
+
+  it('keeps the users offline, where none come back, and the list lasts across pages', async () => {
+    const d = await signedIn();
+    await controller(d).loadUsers();
+    open(d, aNote());
+    expect(d.reader.read(ed.projectUsers).length).toBe(2);
+    d.setOnline(false);
+    await d.settled();
+    await controller(d).loadUsers();
+    expect(d.reader.read(ed.projectUsers)).toEqual([]);
+  });
+
+  it.each([
+    ['an empty pair', async () => Tokens.empty, true, 0],
+    ['a lost connection', () => Promise.reject(new ConnectionException()), false, 1],
+  ] as const)('refreshing the token after %s', async (_case, refresh, result, signIns) => {
+    const d = await signedIn();
+    let asked = 0;
+    const editor = editorWith(d, {
+      tokensRefresher: () => ({ refreshTokens: refresh }) as unknown as TokensRefresher,
+      signIn: () => ({ openAuthenticationDialog: async () => (asked++, true) }),
+    });
+    expect(await editor.refreshToken()).toBe(result);
+    expect(asked).toBe(signIns);
+    if (result) expect(d.reader.read(AuthProvider().tokens)).toBe(Tokens.empty);
+    await editor.selectNoteToShare();
+    expect(asked).toBe(signIns * 2);
+  });
 });
 
 describe('selection mode', () => {
