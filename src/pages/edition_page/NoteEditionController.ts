@@ -1,4 +1,4 @@
-import type { Reader } from '../../app/state/cells';
+import type { Member, Reader } from '../../app/state/cells';
 import type { AppController } from '../../core/controllers/AppController';
 import type { FileController } from '../../core/controllers/FileController';
 import type { NoteController } from '../../core/controllers/NoteController';
@@ -9,12 +9,8 @@ import type { Note } from '../../core/data/entities/Note';
 import type { NoteDocument } from '../../core/data/entities/NoteDocument';
 import { NoteTag } from '../../core/data/entities/NoteTag';
 import { defaultTagColor } from '../../core/data/entities/TagColor';
-import type { Directories } from '../../core/services/device/DeviceFile';
-import type { PermissionRequester } from '../../core/services/device/DevicePorts';
-import type { ImageIOService } from '../../core/services/device/ImageIOService';
-import type { ShareService } from '../../core/services/device/ShareService';
-import type { UuidService } from '../../core/services/device/UuidService';
-import type { TokensRefresher } from '../../core/services/TokensRefresher';
+import type { AuthController } from '../../core/controllers/AuthController';
+import { serviceState } from '../../core/state/serviceState';
 import { Controller } from '../../core/utils/Controller';
 import { imageFileName, isValidImageName } from '../../core/utils/ImageName';
 import { isFault } from '../../core/utils/isFault';
@@ -33,24 +29,18 @@ import { stripSymbolsFromDocument, stripSymbolsFromText } from './symbols';
 import type { UndoRedoController } from './UndoRedoController';
 
 /**
- * What the editor's operations call outside the page, handed in by its holder. Each is read
- * at the time of the call: data controllers are rebuilt when the user or the servers change.
+ * The controllers the editor's operations call, handed in by its holder. Each is read at the
+ * time of the call: data controllers are rebuilt when the user or the servers change.
  */
 export interface NoteEditionLinks {
-  undoRedo(): UndoRedoController;
-  notes(): NoteController;
-  noteTags(): NoteTagController;
-  preferences(): UserPreferencesController;
-  files(): FileController;
-  app(): AppController;
-  users(): UserController;
-  signIn(): { openAuthenticationDialog(): Promise<boolean> };
-  uuid(): UuidService;
-  share(): ShareService;
-  imageIO(): ImageIOService;
-  directories(): Directories;
-  permissions(): PermissionRequester;
-  tokensRefresher(): TokensRefresher;
+  readonly undoRedoController: Member<UndoRedoController>;
+  readonly noteController: Member<NoteController>;
+  readonly noteTagController: Member<NoteTagController>;
+  readonly userPreferencesController: Member<UserPreferencesController>;
+  readonly fileController: Member<FileController>;
+  readonly appController: Member<AppController>;
+  readonly userController: Member<UserController>;
+  readonly authController: Member<Pick<AuthController, 'openAuthenticationDialog'>>;
 }
 
 /** The note editor's actions: edits recorded in the undo history, saving and leaving. */
@@ -62,12 +52,18 @@ export class NoteEditionController extends Controller {
     super(reader);
   }
 
+  private permissions() {
+    const ports = this.reader.read(serviceState().devicePorts);
+    if (ports === null) throw new TypeError('Device ports are not installed');
+    return ports.permissions;
+  }
+
   private get edited(): Note {
-    return this.reader.read(noteEditionState.editedNote);
+    return this.reader.read(noteEditionState().editedNote);
   }
 
   private record(note: Note): void {
-    this.links.undoRedo().addNoteState(note);
+    this.reader.read(this.links.undoRedoController).addNoteState(note);
   }
 
   // Saving, trash and leaving.
@@ -81,8 +77,8 @@ export class NoteEditionController extends Controller {
     await this.execute(
       async () => {
         this.deleteSpecialCharacters();
-        if (this.reader.read(noteEditionState.isEditable)) await this.saveEdits();
-        this.reader.write(noteEditionState.isClosing, true);
+        if (this.reader.read(noteEditionState().isEditable)) await this.saveEdits();
+        this.reader.write(noteEditionState().isClosing, true);
         this.leavePage();
       },
       { showLoader: true },
@@ -91,28 +87,29 @@ export class NoteEditionController extends Controller {
 
   private async saveEdits(): Promise<void> {
     let note = this.edited;
-    const editedTags = this.reader.read(noteEditionState.editedTags);
+    const editedTags = this.reader.read(noteEditionState().editedTags);
     if (editedTags.size > 0) {
       const sent = [...editedTags.values()].filter((tag) => note.tagIds.includes(tag.id));
-      const returned = await this.links.noteTags().saveNoteTags(sent);
+      const returned = await this.reader.read(this.links.noteTagController).saveNoteTags(sent);
       note = note.copyWith({ tagIds: tagIdsAfterSave(note.tagIds, sent, returned) });
     }
     // By value: a note opened and closed unchanged is not written again.
-    if (sameNote(note, this.reader.read(editorInputs.currentNote))) return;
-    const preferences = this.reader.read(editorInputs.userPreferences);
-    const isSharingEnabled = this.reader.read(editorInputs.isSharingEnabled);
-    const saved = await this.links.notes().saveNotes([note]);
+    if (sameNote(note, this.reader.read(editorInputs().currentNote))) return;
+    const preferences = this.reader.read(editorInputs().userPreferences);
+    const isSharingEnabled = this.reader.read(editorInputs().isSharingEnabled);
+    const saved = await this.reader.read(this.links.noteController).saveNotes([note]);
     const first = saved[0];
     if (first === undefined) return;
     const choice = lastFolderAfterSave(first, preferences, isSharingEnabled);
-    if (choice !== undefined) await this.links.preferences().updateLastFolder(choice);
+    if (choice !== undefined)
+      await this.reader.read(this.links.userPreferencesController).updateLastFolder(choice);
   }
 
   /** Takes the symbols out of the title and the text; records no state. */
   deleteSpecialCharacters(): void {
     const note = this.edited;
     this.reader.write(
-      noteEditionState.editedNote,
+      noteEditionState().editedNote,
       note.copyWith({
         title: stripSymbolsFromText(note.title),
         content: stripSymbolsFromDocument(note.content),
@@ -124,7 +121,7 @@ export class NoteEditionController extends Controller {
   async deleteNote(): Promise<void> {
     await this.execute(
       async () => {
-        await this.links.notes().putNotesInTrash([this.edited]);
+        await this.reader.read(this.links.noteController).putNotesInTrash([this.edited]);
         this.leavePage();
       },
       { showLoader: true },
@@ -135,7 +132,7 @@ export class NoteEditionController extends Controller {
   async restoreNote(): Promise<void> {
     await this.execute(
       async () => {
-        await this.links.notes().restoreNotes([this.edited]);
+        await this.reader.read(this.links.noteController).restoreNotes([this.edited]);
         this.leavePage();
       },
       { showLoader: true },
@@ -144,7 +141,7 @@ export class NoteEditionController extends Controller {
 
   /** Leaves the page; unsaved edits go with its state. */
   leavePage(): void {
-    this.links.app().closePage();
+    this.reader.read(this.links.appController).closePage();
   }
 
   // Edits, each one state of the history.
@@ -184,11 +181,11 @@ export class NoteEditionController extends Controller {
   /** Puts a tag on the note by name: a known tag of that exact name, or a new grey one. */
   addNoteTag(name: string): void {
     const note = this.edited;
-    const edited = this.reader.read(noteEditionState.editedTags);
+    const edited = this.reader.read(noteEditionState().editedTags);
     const addition = tagAddition(
       name,
       note.tagIds,
-      this.reader.read(editorInputs.knownTags),
+      this.reader.read(editorInputs().knownTags),
       edited,
     );
     if (addition.kind === 'none') return;
@@ -197,20 +194,20 @@ export class NoteEditionController extends Controller {
       tag = addition.tag;
     } else {
       tag = new NoteTag({
-        id: this.links.uuid().call(),
+        id: this.reader.read(serviceState().uuid).call(),
         name: addition.name,
         color: defaultTagColor,
         isSynchronized: true,
       });
-      this.reader.write(noteEditionState.editedTags, new Map(edited).set(tag.id, tag));
+      this.reader.write(noteEditionState().editedTags, new Map(edited).set(tag.id, tag));
     }
     this.record(note.copyWith({ tagIds: [...note.tagIds, tag.id] }));
   }
 
   /** Keeps a tag's new colour for this edit; the note and the history are unchanged. */
   updateNoteTag(tag: NoteTag): void {
-    const edited = this.reader.read(noteEditionState.editedTags);
-    this.reader.write(noteEditionState.editedTags, new Map(edited).set(tag.id, tag));
+    const edited = this.reader.read(noteEditionState().editedTags);
+    this.reader.write(noteEditionState().editedTags, new Map(edited).set(tag.id, tag));
   }
 
   removeNoteTag(tagId: string): void {
@@ -224,15 +221,15 @@ export class NoteEditionController extends Controller {
 
   /** Puts a picked image into the file cache under a new name and gives the name. */
   async addImage(file: File): Promise<string> {
-    const userId = this.reader.read(editorInputs.userInfo).id;
-    const name = `${userId}/${this.links.uuid().call()}${extensionWithDot(file.name)}`;
-    await this.links.files().saveFile(file, name);
+    const userId = this.reader.read(editorInputs().userInfo).id;
+    const name = `${userId}/${this.reader.read(serviceState().uuid).call()}${extensionWithDot(file.name)}`;
+    await this.reader.read(this.links.fileController).saveFile(file, name);
     return name;
   }
 
   /** The headers an image request of the editor carries. */
   getHeaders(): Record<string, string> {
-    return { Authorization: `Bearer ${this.reader.read(editorInputs.tokens).accessToken}` };
+    return { Authorization: `Bearer ${this.reader.read(editorInputs().tokens).accessToken}` };
   }
 
   /**
@@ -241,14 +238,13 @@ export class NoteEditionController extends Controller {
    */
   async refreshToken(): Promise<boolean> {
     try {
-      const tokens = await this.links
-        .tokensRefresher()
-        .refreshTokens(this.reader.read(editorInputs.tokens));
-      this.reader.write(editorInputs.tokens, tokens);
+      const refresher = this.reader.read(serviceState().tokensRefresher);
+      const tokens = await refresher.refreshTokens(this.reader.read(editorInputs().tokens));
+      this.reader.write(editorInputs().tokens, tokens);
       return true;
     } catch (error) {
       if (isFault(error)) throw error;
-      await this.links.signIn().openAuthenticationDialog();
+      await this.reader.read(this.links.authController).openAuthenticationDialog();
       return false;
     }
   }
@@ -256,24 +252,24 @@ export class NoteEditionController extends Controller {
   /** Saves the image to the device; false when it could not be had or saved. */
   async downloadImage(name: string): Promise<boolean> {
     if (!isValidImageName(name)) return false;
-    const file = await this.links.files().getFile(name);
+    const file = await this.reader.read(this.links.fileController).getFile(name);
     if (file === undefined) return false;
-    return this.links.imageIO().saveImage(file, imageFileName(name));
+    return this.reader.read(serviceState().imageIO).saveImage(file, imageFileName(name));
   }
 
   /** Hands one image to the share sheet through a temporary copy, removed afterwards. */
   async shareImage(name: string): Promise<void> {
     if (!isValidImageName(name)) return;
-    const file = await this.links.files().getFile(name);
+    const file = await this.reader.read(this.links.fileController).getFile(name);
     if (file === undefined) return;
-    await this.links.permissions().requestStorage();
-    const temporary = await this.links.directories().temporary();
+    await this.permissions().requestStorage();
+    const temporary = await this.reader.read(serviceState().directories).temporary();
     const copy = await temporary.write(
       imageFileName(name),
       new Uint8Array(await file.arrayBuffer()),
     );
-    await this.links.share().shareImage(copy.path);
-    await this.links.imageIO().deleteImage(copy);
+    await this.reader.read(serviceState().share).shareImage(copy.path);
+    await this.reader.read(serviceState().imageIO).deleteImage(copy);
   }
 
   /**
@@ -285,21 +281,21 @@ export class NoteEditionController extends Controller {
       const note = this.edited;
       const subject = shareSubject(
         note,
-        this.reader.read(editorInputs.knownTags),
-        this.reader.read(noteEditionState.editedTags),
+        this.reader.read(editorInputs().knownTags),
+        this.reader.read(noteEditionState().editedTags),
       );
       const paths: string[] = [];
       for (const name of note.images) {
         if (!isValidImageName(name)) continue;
-        const file = await this.links.files().getFile(name);
+        const file = await this.reader.read(this.links.fileController).getFile(name);
         if (file === undefined) continue;
-        const temporary = await this.links.directories().temporary();
+        const temporary = await this.reader.read(serviceState().directories).temporary();
         const copyName = sharedCopyName(paths.length + 1, name);
         const copy = await temporary.write(copyName, new Uint8Array(await file.arrayBuffer()));
         paths.push(copy.path);
       }
-      await this.links
-        .share()
+      await this.reader
+        .read(serviceState().share)
         .share(note.plainDocument, paths.length > 0 ? paths : undefined, subject);
     });
   }
@@ -307,34 +303,34 @@ export class NoteEditionController extends Controller {
   /** The users the share dialog offers: the last project's, or everyone's without one. */
   async loadUsers(): Promise<void> {
     await this.execute(async () => {
-      const projectId = this.reader.read(editorInputs.userPreferences).lastProjectId;
+      const projectId = this.reader.read(editorInputs().userPreferences).lastProjectId;
       const users =
         projectId !== ''
-          ? await this.links.users().getUsersForProject(projectId)
-          : await this.links.users().getUsers();
-      this.reader.write(noteEditionState.projectUsers, [...users]);
+          ? await this.reader.read(this.links.userController).getUsersForProject(projectId)
+          : await this.reader.read(this.links.userController).getUsers();
+      this.reader.write(noteEditionState().projectUsers, [...users]);
     });
   }
 
   // Selection mode.
 
   toggleSelectAllElements(): void {
-    if (this.reader.read(noteEditionState.areAllElementsSelected)) {
-      const selection = this.reader.read(noteEditionState.selectionNote);
-      this.reader.write(noteEditionState.selectionNote, emptySelection(selection));
-      this.reader.write(noteEditionState.selectedBlocks, []);
+    if (this.reader.read(noteEditionState().areAllElementsSelected)) {
+      const selection = this.reader.read(noteEditionState().selectionNote);
+      this.reader.write(noteEditionState().selectionNote, emptySelection(selection));
+      this.reader.write(noteEditionState().selectedBlocks, []);
     } else {
-      this.reader.write(noteEditionState.selectionNote, this.edited);
-      this.reader.write(noteEditionState.selectedBlocks, [
-        ...this.reader.read(noteEditionState.blocks),
+      this.reader.write(noteEditionState().selectionNote, this.edited);
+      this.reader.write(noteEditionState().selectedBlocks, [
+        ...this.reader.read(noteEditionState().blocks),
       ]);
     }
   }
 
   toggleTitleSelection(): void {
-    const selection = this.reader.read(noteEditionState.selectionNote);
+    const selection = this.reader.read(noteEditionState().selectionNote);
     const title = selection.title !== '' ? '' : this.edited.title;
-    this.reader.write(noteEditionState.selectionNote, selection.copyWith({ title }));
+    this.reader.write(noteEditionState().selectionNote, selection.copyWith({ title }));
   }
 
   /**
@@ -344,6 +340,6 @@ export class NoteEditionController extends Controller {
    */
   async selectNoteToShare(): Promise<void> {
     await this.refreshToken();
-    await this.links.share().shareStringifiedNote();
+    await this.reader.read(serviceState().share).shareStringifiedNote();
   }
 }

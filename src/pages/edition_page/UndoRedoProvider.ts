@@ -9,5 +9,5 @@ export const UndoRedoProvider = holder(() => ({
     (reader) => new UndoRedoController(reader),
     'UndoRedoProvider.undoRedoController',
   ),
-  ...undoRedoState,
+  ...undoRedoState(),
 }));

@@ -1,6 +1,8 @@
 import Delta from 'quill-delta';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AppProvider } from '../../../app/state/AppProvider';
+import { provider } from '../../../app/state/cells';
+import type { NoteTagController } from '../../../core/controllers/NoteTagController';
 import { NoteRoutePath } from '../../../app/router/model/NoteRoutePath';
 import { RouterProvider } from '../../../app/router/state/RouterProvider';
 import { NoteController } from '../../../core/controllers/NoteController';
@@ -12,11 +14,9 @@ import { documentFromJson } from '../../../core/data/entities/NoteDocument';
 import type { DocumentOpJson } from '../../../core/data/entities/NoteDocument';
 import { NoteTag } from '../../../core/data/entities/NoteTag';
 import { UserPreferences } from '../../../core/data/entities/UserPreferences';
-import { ConnectionException } from '../../../core/data/exceptions/ConnectionException';
 import { NetworkException } from '../../../core/data/exceptions/NetworkException';
 import { Tokens } from '../../../core/data/entities/Tokens';
 import { AuthProvider } from '../../../core/providers/AuthProvider';
-import type { TokensRefresher } from '../../../core/services/TokensRefresher';
 import { NotesStorage } from '../../../core/data/sources/storage/NotesStorage';
 import { FileProvider } from '../../../core/providers/FileProvider';
 import { FolderProvider } from '../../../core/providers/FolderProvider';
@@ -82,7 +82,9 @@ const doc = (...ops: DocumentOpJson[]) => documentFromJson(ops);
 
 /** A controller over the application's links, some of them replaced. */
 const editorWith = (d: Device, links: Partial<NoteEditionLinks>) =>
-  new NoteEditionController(d.reader, { ...noteEditionLinks(d.reader), ...links });
+  new NoteEditionController(d.reader, { ...noteEditionLinks(), ...links });
+/** A member that gives the object, for replacing one controller the editor calls. */
+const given = <T>(value: T) => provider(() => value);
 
 describe('saving', () => {
   it('writes the stripped note, posts it, and closes the page', async () => {
@@ -153,7 +155,7 @@ describe('saving', () => {
     const failing = {
       saveNotes: () => Promise.reject(new NetworkException('failed_to_save_note')),
     } as unknown as NoteController;
-    const editor = editorWith(d, { notes: () => failing });
+    const editor = editorWith(d, { noteController: given(failing) });
     editor.editTitle('kept');
     await editor.saveNote();
     expect(d.errors).toEqual(['failed_to_save_note']);
@@ -178,8 +180,8 @@ describe('saving', () => {
         sent.push(tags.map((t) => t.name));
         return tags.map((t, i) => new NoteTag({ ...t, id: `server-${i}` }));
       },
-    } as unknown as ReturnType<NoteEditionLinks['noteTags']>;
-    await editorWith(d, { noteTags: () => tagSave }).saveNote();
+    } as unknown as NoteTagController;
+    await editorWith(d, { noteTagController: given(tagSave) }).saveNote();
     expect(sent).toEqual([['fresh', 'old']]);
     expect((await stored(note.id))?.tagIds).toEqual(['t-keep', 'server-0', 'server-1']);
   });
@@ -561,20 +563,29 @@ describe('users and tokens', () => {
   });
 
   it.each([
-    ['an empty pair', async () => Tokens.empty, true, 0],
-    ['a lost connection', () => Promise.reject(new ConnectionException()), false, 1],
-  ] as const)('refreshing the token after %s', async (_case, refresh, result, signIns) => {
+    ['a refused refresh, which gives the empty pair', 'status500', true, 0],
+    ['a lost connection', 'drop', false, 1],
+  ] as const)('refreshing the token after %s', async (_case, fault, result, signIns) => {
     const d = await signedIn();
+    d.http.inject(fault, (request) => request.url.endsWith('/openid-connect/token'));
     let asked = 0;
     const editor = editorWith(d, {
-      tokensRefresher: () => ({ refreshTokens: refresh }) as unknown as TokensRefresher,
-      signIn: () => ({ openAuthenticationDialog: async () => (asked++, true) }),
+      authController: given({ openAuthenticationDialog: async () => (asked++, true) }),
     });
     expect(await editor.refreshToken()).toBe(result);
     expect(asked).toBe(signIns);
-    if (result) expect(d.reader.read(AuthProvider().tokens)).toBe(Tokens.empty);
+    if (result) expect(d.reader.read(AuthProvider().tokens)).toEqual(Tokens.empty);
+  });
+
+  it('hands the pick over after refreshing, also when the refresh asked for sign-in', async () => {
+    const d = await signedIn();
+    d.http.inject('drop', (request) => request.url.endsWith('/openid-connect/token'));
+    let asked = 0;
+    const editor = editorWith(d, {
+      authController: given({ openAuthenticationDialog: async () => (asked++, false) }),
+    });
     await editor.selectNoteToShare();
-    expect(asked).toBe(signIns * 2);
+    expect(asked).toBe(1);
   });
 });
 
