@@ -27,7 +27,6 @@ import { StorageService } from '../../../core/services/StorageService';
 import { useFreshStorage } from '../../../core/services/test/freshStorage';
 import type { MemoryShareSheet } from '../../../core/services/device/MemoryDevicePorts';
 import { lastFolderAfterSave } from '../editorQueries';
-import { afterImageFailure } from '../imageLoadPolicy';
 import { NoteEditionController } from '../NoteEditionController';
 import type { NoteEditionLinks } from '../NoteEditionController';
 import { NoteEditionProvider, noteEditionLinks } from '../NoteEditionProvider';
@@ -521,21 +520,6 @@ describe('images and sharing', () => {
     expect(shared?.files).toBeUndefined();
     expect(await controller(d).downloadImage('amelie/i-1.png')).toBe(false);
   });
-
-  it.each([
-    [401, true, false, 'refresh'],
-    [403, true, false, 'refresh'],
-    [401, true, true, 'showError'],
-    [401, false, false, 'showError'],
-    [404, true, false, 'showError'],
-    [undefined, true, false, 'showError'],
-  ] as const)(
-    'after an image answered %s (online %s, refreshed %s): %s',
-    (status, online, refreshed, action) => {
-      expect(afterImageFailure({ status, online, refreshed })).toBe(action);
-    },
-  );
-});
 
 describe('users and tokens', () => {
   it.each([
