@@ -520,6 +520,7 @@ describe('images and sharing', () => {
     expect(shared?.files).toBeUndefined();
     expect(await controller(d).downloadImage('amelie/i-1.png')).toBe(false);
   });
+});
 
 describe('users and tokens', () => {
   it.each([
