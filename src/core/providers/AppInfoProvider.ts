@@ -4,8 +4,10 @@ import { AppInfoController } from '../controllers/AppInfoController';
 import { AppInfoRepository } from '../data/repositories/AppInfoRepository';
 import { AppInfoService } from '../data/sources/network/AppInfoService';
 import { AppInfoStorage } from '../data/sources/storage/AppInfoStorage';
+import { FixedBox } from '../services/BoxCatalogue';
 import { StorageService } from '../services/StorageService';
 import { appInfoState } from '../state/appInfoState';
+import { serviceState } from '../state/serviceState';
 import { networkServiceFor } from './serverAccess';
 
 export const AppInfoProvider = holder(() => ({
@@ -17,7 +19,9 @@ export const AppInfoProvider = holder(() => ({
       reader,
       new AppInfoRepository(
         new AppInfoService(network),
-        new AppInfoStorage(StorageService.appInfo),
+        new AppInfoStorage(
+          new StorageService(FixedBox.appInfo, reader.read(serviceState().boxEngine)),
+        ),
       ),
     );
   }, 'AppInfoProvider.appInfoController'),

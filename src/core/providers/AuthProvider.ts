@@ -12,6 +12,7 @@ import { AuthServiceInApp } from '../data/sources/network/AuthServiceInApp';
 import { AuthServiceWebView } from '../data/sources/network/AuthServiceWebView';
 import { popupRedirectUri, PopupOidcClient } from '../data/sources/network/PopupOidcClient';
 import { AuthStorage } from '../data/sources/storage/AuthStorage';
+import { FixedBox } from '../services/BoxCatalogue';
 import { StorageService } from '../services/StorageService';
 import { authState } from '../state/authState';
 import { serviceState } from '../state/serviceState';
@@ -42,7 +43,10 @@ export const AuthProvider = holder(() => {
           reader,
           new AuthRepository(
             watch(authService),
-            new AuthStorage(StorageService.auth, reader.read(serviceState().credentialVault)),
+            new AuthStorage(
+              new StorageService(FixedBox.auth, reader.read(serviceState().boxEngine)),
+              reader.read(serviceState().credentialVault),
+            ),
           ),
           {
             userController: UserProvider().userController,
