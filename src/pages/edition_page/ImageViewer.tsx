@@ -227,8 +227,9 @@ function ViewerPicture(props: { name: string; access: ImageAccess; flies: boolea
       alt=""
       draggable={false}
       style={{
-        maxWidth: '100%',
-        maxHeight: '100%',
+        // Fitted to the screen, small pictures too; zoom goes from there.
+        width: '100%',
+        height: '100%',
         objectFit: 'contain',
         viewTransitionName: props.flies ? imageTransitionName(props.name) : undefined,
       }}

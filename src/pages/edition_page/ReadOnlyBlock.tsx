@@ -39,7 +39,10 @@ function LineView(props: { line: Line; access: ImageAccess; onOpenImage: (n: str
   const { line } = props;
   const mark = listMark(line);
   return (
-    <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1, my: '2px', minHeight: '1lh' }}>
+    <Box
+      data-line
+      sx={{ display: 'flex', alignItems: 'flex-start', gap: 1, my: '2px', minHeight: '1lh' }}
+    >
       {mark !== null && (
         <Box component="span" aria-hidden sx={{ flexShrink: 0, minWidth: 20, textAlign: 'right' }}>
           {mark}
