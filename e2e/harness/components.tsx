@@ -26,15 +26,15 @@ import { LanguageProvider } from '../../src/core/providers/LanguageProvider';
 import { ServiceProvider } from '../../src/core/providers/ServiceProvider';
 import { memoryDevicePorts } from '../../src/core/services/device/MemoryDevicePorts';
 import type { OperatingSystem } from '../../src/core/services/device/PlatformInfoService';
-import { ImageRemovalDialog } from '../../src/pages/edition_page/ImageRemovalDialog';
-import { ImageViewer } from '../../src/pages/edition_page/ImageViewer';
-import { SelectionBody } from '../../src/pages/edition_page/SelectionBody';
+import { ImageRemovalDialogView } from '../../src/pages/edition_page/ImageRemovalDialog';
+import { ImageViewerView } from '../../src/pages/edition_page/ImageViewer';
+import { SelectionBodyView } from '../../src/pages/edition_page/SelectionBody';
 import { filterUsers } from '../../src/pages/edition_page/shareUsers';
 import { addListed, removeListed, toggleId } from '../../src/pages/edition_page/shareUsers';
 import { ShareUsersView } from '../../src/pages/edition_page/ShareUsersDialog';
 import { toggleBlock } from '../../src/pages/edition_page/selectionBlocks';
-import { TagCreationDialog } from '../../src/pages/edition_page/TagCreationDialog';
-import { TagUpdateDialog } from '../../src/pages/edition_page/TagUpdateDialog';
+import { TagCreationDialogView } from '../../src/pages/edition_page/TagCreationDialog';
+import { TagUpdateDialogView } from '../../src/pages/edition_page/TagUpdateDialog';
 
 /** What the views reported, in order: the spec reads it. */
 const steps: string[] = [];
@@ -100,7 +100,7 @@ function Viewer(options: ViewerOptions): ReactNode {
   const [open, setOpen] = useState(true);
   if (!open) return <p>viewer closed</p>;
   return (
-    <ImageViewer
+    <ImageViewerView
       imageName={options.openOn}
       onClose={() => {
         steps.push('closed');
@@ -151,7 +151,7 @@ function Selection(props: { ops: DocumentOpJson[][] }): ReactNode {
   const [blocks] = useState(() => props.ops.map((ops) => documentFromJson(ops)));
   const [selected, setSelected] = useState(blocks);
   return (
-    <SelectionBody
+    <SelectionBodyView
       header={<h1>Selection</h1>}
       blocks={blocks}
       selectedBlocks={selected}
@@ -167,7 +167,7 @@ const components = {
   viewer: (options: ViewerOptions) => draw(<Viewer {...options} />, options.os),
   tagCreation: (names: string[]) =>
     draw(
-      <TagCreationDialog
+      <TagCreationDialogView
         open
         tagNames={names}
         onClose={() => steps.push('closed')}
@@ -176,7 +176,7 @@ const components = {
     ),
   tagUpdate: (color: number) =>
     draw(
-      <TagUpdateDialog
+      <TagUpdateDialogView
         open
         tag={new NoteTag({ id: 't1', name: 'Work', color, isSynchronized: true })}
         onClose={() => steps.push('closed')}
@@ -186,7 +186,7 @@ const components = {
     ),
   removal: () =>
     draw(
-      <ImageRemovalDialog
+      <ImageRemovalDialogView
         open
         imageName="u/a.png"
         onRemove={(name) => steps.push(`remove ${name}`)}
