@@ -3,12 +3,13 @@ import { App } from './app/App';
 import { AppConfig } from './app/config/AppConfig';
 import { Environment } from './app/config/Environment';
 import { NetworkConfig } from './app/config/NetworkConfig';
-import { storagePersistence } from './app/platform';
 import { LaunchState } from './app/router/utils/LaunchState';
 import { createShellPorts } from './app/shellPorts';
+import { appState } from './app/state/appState';
 import { createAppStore } from './app/state/cells';
 import { Translations } from './app/widgets/translations';
 import { claimAppTab, isOpenElsewhere } from './core/services/browser/AppTabLock';
+import { BrowserStoragePersistence } from './core/services/browser/BrowserStoragePersistence';
 import { OpfsDocumentsDirectory } from './core/services/browser/OpfsDocumentsDirectory';
 import { StorageService } from './core/services/StorageService';
 import { linkSignInState } from './core/providers/AuthProvider';
@@ -47,7 +48,15 @@ async function main(): Promise<void> {
     throw e;
   }
   StorageService.useDocumentsDirectory(new OpfsDocumentsDirectory());
-  void storagePersistence.request();
+  // The start-up reads these three; each opening is a worker round trip or more.
+  StorageService.openAhead([
+    StorageService.appColorTheme,
+    StorageService.appInfo,
+    StorageService.auth,
+  ]);
+  void new BrowserStoragePersistence()
+    .request()
+    .then((kept) => store.reader.write(appState().storagePersisted, kept));
 
   const root = document.getElementById('root');
   if (!root) throw new Error('index.html has no #root element');
