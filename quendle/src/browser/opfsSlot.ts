@@ -28,13 +28,21 @@ const atomics = Atomics as typeof Atomics & {
     array: Int32Array,
     index: number,
     value: number,
+    timeout?: number,
   ): { async: false; value: string } | { async: true; value: Promise<string> };
 };
 
-function waitAsync(array: Int32Array, index: number, value: number) {
+function waitAsync(array: Int32Array, index: number, value: number, timeout: number) {
   if (!atomics.waitAsync) throw new FsError('io', 'Atomics.waitAsync is missing.');
-  return atomics.waitAsync(array, index, value);
+  return atomics.waitAsync(array, index, value, timeout);
 }
+
+/**
+ * Each side also looks again after this long without a wake-up, so that one
+ * never delivered stalls a write instead of stopping it (`stalls` counts them).
+ */
+const PAGE_RECHECK_MS = 50;
+const WORKER_RECHECK_MS = 1000;
 
 /** Writes larger than this take the message path. */
 export const SLOT_BYTES = 1 << 20;
@@ -58,6 +66,8 @@ export class SlotClient {
   private readonly control = new Int32Array(this.buffer, 0, CONTROL_BYTES / 4);
   private readonly data = new Uint8Array(this.buffer, CONTROL_BYTES);
   private busy = false;
+  /** Waits that ended by the recheck rather than a wake-up while the answer was there. */
+  stalls = 0;
   private broken: FsError | undefined;
   private abandon: ((error: FsError) => void) | undefined;
 
@@ -101,14 +111,20 @@ export class SlotClient {
   }
 
   private async sleep(): Promise<number> {
-    const waited = waitAsync(this.control, STATE, REQUEST);
     const gone = new Promise<never>((_, reject) => (this.abandon = reject));
     try {
-      if (waited.async) await Promise.race([waited.value, gone]);
+      for (;;) {
+        const waited = waitAsync(this.control, STATE, REQUEST, PAGE_RECHECK_MS);
+        const outcome = waited.async ? await Promise.race([waited.value, gone]) : waited.value;
+        const state = Atomics.load(this.control, STATE);
+        if (state !== REQUEST) {
+          if (outcome === 'timed-out') this.stalls += 1;
+          return state;
+        }
+      }
     } finally {
       this.abandon = undefined;
     }
-    return Atomics.load(this.control, STATE);
   }
 
   private failure(): FsError {
@@ -148,7 +164,7 @@ export function serveSlot(
   };
   const sleep = (): void => {
     // Wakes on any change of the state; only a request is served.
-    const waited = waitAsync(control, STATE, Atomics.load(control, STATE));
+    const waited = waitAsync(control, STATE, Atomics.load(control, STATE), WORKER_RECHECK_MS);
     const next = () => {
       if (Atomics.load(control, STATE) === REQUEST) serveOne();
       else {
