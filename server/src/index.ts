@@ -11,6 +11,7 @@ import { loadKeys } from './auth/keys';
 import { LOGIN_ACTIONS_PATH, LOGOUT_PATH, REALM_PATH, SignInServer } from './auth/SignInServer';
 import { Accounts } from './data/Accounts';
 import { openDatabase } from './data/Database';
+import { plantDemoData } from './data/demoData';
 import { FileStore } from './data/FileStore';
 import { NoteStore } from './data/NoteStore';
 import { OwnedStore } from './data/OwnedStore';
@@ -27,6 +28,11 @@ export interface StartOptions extends Partial<Settings> {
   now?: () => number;
   /** Environment to read the remaining settings from; process.env by default. */
   env?: NodeJS.ProcessEnv;
+  /**
+   * Plants the seed file's demo notes, folders and tags in a database that holds none yet.
+   * `npm start` does; tests start from an empty database.
+   */
+  plantDemoData?: boolean;
 }
 
 export interface RunningServer {
@@ -56,7 +62,7 @@ interface SignInError extends Error {
  * the seed file; port 0 picks a free port, dataDir ":memory:" keeps nothing after close.
  */
 export async function startServer(options: StartOptions = {}): Promise<RunningServer> {
-  const { now = Date.now, env, ...overrides } = options;
+  const { now = Date.now, env, plantDemoData: plant = false, ...overrides } = options;
   const settings: Settings = { ...loadSettings(env), ...overrides };
   const inMemory = settings.dataDir === ':memory:';
   const dataDir = inMemory ? undefined : settings.dataDir;
@@ -126,6 +132,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
       files: new FileStore(filesDir),
       now,
     };
+    if (plant && settings.demoData) plantDemoData(db, deps, settings.demoData, now());
     await app.register(async (scope) => {
       await authRoutes(scope, { accounts, signIn: currentSignIn });
     });
