@@ -8,8 +8,17 @@ import tseslint from 'typescript-eslint';
  * storage classes and server clients -> box store or HTTP. Each entry forbids a
  * folder from importing the layers above it. Type-only imports are forbidden
  * too: a type reaching upwards is a dependency all the same.
+ *
+ * Holders (`*Provider` modules) build controllers; state modules (`*State`) hold
+ * the cells. Controllers read state modules and get the other controllers they
+ * call handed in by their holder, so no controller imports a holder.
+ *
+ * Entries must not overlap: for a file matched by two of them, the later one's
+ * list replaces the earlier one's.
  */
 const up = (...folders) => folders.map((f) => `**/${f}/**`);
+const holders = ['**/*Provider'];
+const tests = ['**/test/**'];
 const layers = [
   { files: ['quendle/**'], forbid: ['**/src/**', '**/server/**', 'react', 'react-dom'] },
   { files: ['server/**'], forbid: ['**/src/**', 'quendle', 'react'] },
@@ -27,26 +36,60 @@ const layers = [
     ),
   },
   {
-    files: ['src/core/services/**', 'src/core/utils/**'],
-    forbid: up('repositories', 'controllers', 'providers', 'pages', 'widgets'),
+    files: ['src/core/services/**', 'src/core/data/sources/**'],
+    forbid: up('repositories', 'controllers', 'providers', 'pages', 'state', 'widgets'),
   },
   {
-    files: ['src/core/data/sources/**'],
-    forbid: up('repositories', 'controllers', 'providers', 'pages', 'widgets'),
+    files: ['src/core/utils/**'],
+    ignores: tests,
+    forbid: [...up('repositories', 'controllers', 'providers', 'pages', 'widgets'), ...holders],
   },
   {
     files: ['src/core/data/repositories/**'],
-    forbid: up('controllers', 'providers', 'pages', 'widgets'),
+    forbid: up('controllers', 'providers', 'pages', 'state', 'widgets'),
   },
   {
     files: [
-      'src/core/controllers/**',
+      'src/core/state/**',
+      'src/app/state/*State.ts',
+      'src/app/router/state/routerState.ts',
+      'src/pages/**/*State.ts',
+    ],
+    forbid: [...up('controllers', 'providers', 'pages', 'widgets'), ...holders],
+  },
+  {
+    files: ['src/core/controllers/**', 'src/pages/**/*Controller.ts'],
+    ignores: tests,
+    forbid: [...up('providers', 'pages', 'widgets'), ...holders],
+  },
+  {
+    // Their tests wire the holders as the application does.
+    files: ['src/core/controllers/**/test/**', 'src/core/utils/**/test/**'],
+    forbid: up('pages', 'widgets'),
+  },
+  {
+    files: [
       'src/core/providers/**',
-      'src/app/state/**',
-      'src/app/router/state/**',
+      'src/app/state/*Provider.ts',
+      'src/app/state/cells.ts',
+      'src/app/state/holder.ts',
+      'src/app/state/useCell.ts',
+      'src/app/state/ExecutionLinks.ts',
+      'src/app/state/PendingError.ts',
+      'src/app/state/AuthenticationDialogController.ts',
+      'src/app/router/state/RouterProvider.ts',
       'src/app/router/model/**',
     ],
     forbid: up('pages', 'widgets'),
+  },
+  {
+    files: ['src/core/widgets/**'],
+    forbid: up('services', 'sources', 'repositories', 'controllers', 'providers', 'pages', 'state'),
+  },
+  {
+    // The shell's screen parts reach the data through holders only.
+    files: ['src/app/widgets/**', 'src/app/router/widgets/**'],
+    forbid: up('services', 'sources', 'repositories', 'controllers'),
   },
 ];
 
@@ -86,8 +129,9 @@ export default tseslint.config(
     files: ['**/*.js', '**/*.mjs', '**/*.cjs'],
     ...tseslint.configs.disableTypeChecked,
   },
-  ...layers.map(({ files, forbid }) => ({
+  ...layers.map(({ files, ignores = [], forbid }) => ({
     files,
+    ignores,
     rules: {
       'no-restricted-imports': [
         'error',
@@ -95,4 +139,22 @@ export default tseslint.config(
       ],
     },
   })),
+  {
+    // A rule of its own, so that no layer entry can replace it.
+    files: ['**/*.{ts,tsx,js,mjs,cjs}'],
+    ignores: ['src/app/state/cells.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['jotai', 'jotai/**'],
+              message: 'Only src/app/state/cells.ts imports the state library.',
+            },
+          ],
+        },
+      ],
+    },
+  },
 );

@@ -1,8 +1,9 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import packageJson from './package.json' with { type: 'json' };
+import { checkBaseUrls } from './src/app/config/serverOrigin.ts';
 
 // Kept here rather than imported from src, so the config loads without a bundling step. They
 // match src/app/themes/colors.ts and src/app/router/utils/shareParams.ts; the browser tests
@@ -15,8 +16,15 @@ const page = (path: string): string => fileURLToPath(new URL(path, import.meta.u
 /** Paths the servers answer themselves; the offline shell must never stand in for them. */
 const SERVER_PATHS = [/^\/microservice-/, /^\/auth\//, /^\/oauthredirect\//];
 
+/** Stops the build on a server setting that the app would refuse at its start. */
+const buildSettingsCheck = (): Plugin => ({
+  name: 'build-settings-check',
+  configResolved: (config) => checkBaseUrls(config.env),
+});
+
 export default defineConfig({
   plugins: [
+    buildSettingsCheck(),
     react(),
     VitePWA({
       registerType: 'autoUpdate',

@@ -5,6 +5,7 @@ import { BoxImpl } from './box/BoxImpl';
 import { defaultCompactionStrategy } from './box/compactionStrategy';
 import type { FileSystem } from './fs/FileSystem';
 import { defaultKeyComparator } from './keystore/defaultKeyComparator';
+import type { QuendleDiagnostic } from './QuendleDiagnostic';
 
 /**
  * The box store engine: the home folder of the box files, the open boxes and
@@ -18,8 +19,15 @@ export class QuendleImpl extends TypeRegistryImpl {
   private fs: FileSystem | undefined;
   private homePath = '';
 
-  /** `print` is the diagnostic console (recovery messages and the double-init warning). */
-  constructor(private readonly print: (line: string) => void = (line) => console.log(line)) {
+  /**
+   * `print` is the diagnostic console (recovery messages and the double-init
+   * warning); `report` gets what the engine met but did not throw (by default
+   * its message is printed).
+   */
+  constructor(
+    private readonly print: (line: string) => void = (line) => console.log(line),
+    private readonly report: (diagnostic: QuendleDiagnostic) => void = (d) => print(d.message),
+  ) {
     super();
     registerBuiltinAdapters(this);
     this.manager = new BackendManager(print);
@@ -78,7 +86,14 @@ export class QuendleImpl extends TypeRegistryImpl {
     let backend: StorageBackendVm | undefined;
     try {
       backend = await this.manager.open(name, this.fs, this.homePath);
-      const box = new BoxImpl(name, this, defaultCompactionStrategy, backend, defaultKeyComparator);
+      const box = new BoxImpl(
+        name,
+        this,
+        defaultCompactionStrategy,
+        backend,
+        defaultKeyComparator,
+        this.report,
+      );
       await box.initialize();
       this.boxes.set(name, box);
       return box;
@@ -97,9 +112,7 @@ export class QuendleImpl extends TypeRegistryImpl {
     await Promise.allSettled(this.openingBoxes.values());
     const boxes = [...this.boxes.values()];
     this.boxes.clear();
-    for (const box of boxes) {
-      await box.backend.sync.syncReadWrite(async () => undefined);
-      await box.backend.close();
-    }
+    // Each backend lets its issued tasks finish; a write issued after this fails.
+    for (const box of boxes) await box.backend.close();
   }
 }

@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
@@ -14,6 +14,7 @@ import { openDatabase } from './data/Database';
 import { FileStore } from './data/FileStore';
 import { NoteStore } from './data/NoteStore';
 import { OwnedStore } from './data/OwnedStore';
+import { privateFolder } from './data/privateFiles';
 import type { FolderRecord, TagRecord } from './data/records';
 import { HttpError } from './errors';
 import { loadSettings, type Settings } from './settings';
@@ -59,7 +60,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   const settings: Settings = { ...loadSettings(env), ...overrides };
   const inMemory = settings.dataDir === ':memory:';
   const dataDir = inMemory ? undefined : settings.dataDir;
-  if (dataDir) mkdirSync(dataDir, { recursive: true });
+  if (dataDir) privateFolder(dataDir);
   // Without a data folder the images go to a temporary folder removed at close.
   const filesDir = dataDir ? join(dataDir, 'files') : mkdtempSync(join(tmpdir(), 'notes-files-'));
 
@@ -99,6 +100,9 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     });
     await app.register(middie);
     app.use(REALM_PATH, (req, res, next) => {
+      // No other site may frame the sign-in pages, where a click could be stolen.
+      res.setHeader('Content-Security-Policy', "frame-ancestors 'none'");
+      res.setHeader('X-Frame-Options', 'DENY');
       const path = (req.url ?? '/').split('?')[0] ?? '/';
       if (path === LOGOUT_PATH || path.startsWith(LOGIN_ACTIONS_PATH + '/')) return next();
       if (!signIn) {

@@ -1,16 +1,11 @@
 import { loadSettings, SettingsError } from './settings';
 import { startServer } from './index';
+import { startMessage } from './startMessage';
 
 // Entry point of `npm run server`: settings from the environment over the seed file.
 async function main(): Promise<void> {
   const server = await startServer(loadSettings());
-  const { users, dataDir } = server.settings;
-  console.log(`Notes server listening at ${server.url}`);
-  console.log(`Data: ${dataDir}`);
-  console.log(
-    `Demo sign-in: user "${users[0]?.id ?? ''}" (accounts: ${users.map((u) => u.id).join(', ')})` +
-      ' with the demo password (NOTES_DEMO_PASSWORD, or demoPassword in the seed file).',
-  );
+  for (const line of startMessage(server.url, server.settings)) console.log(line);
   const stop = (): void => {
     void server.close().finally(() => process.exit(0));
   };

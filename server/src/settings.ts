@@ -126,19 +126,35 @@ function readMessage(value: unknown): ServerMessage | null {
   };
 }
 
+function readSeed(seedFile: string): Json {
+  try {
+    return object(JSON.parse(readFileSync(seedFile, 'utf8')), 'seed file');
+  } catch (e) {
+    if (e instanceof SettingsError) throw e;
+    fail(`cannot read the seed file ${seedFile}: ${(e as Error).message}`);
+  }
+}
+
+/**
+ * The demo password when it is the shipped seed file's own value, public like that file;
+ * undefined for one chosen through the environment or another seed file, which stays unshown.
+ */
+export function publicDemoPassword(
+  settings: Pick<Settings, 'demoPassword'>,
+  env: NodeJS.ProcessEnv = process.env,
+): string | undefined {
+  if (env.NOTES_DEMO_PASSWORD !== undefined) return undefined;
+  const shipped = readSeed(DEFAULT_SEED_FILE).demoPassword;
+  return shipped === settings.demoPassword ? settings.demoPassword : undefined;
+}
+
 /**
  * Reads the settings: each environment variable overrides the seed file's value.
  * Relative folders in the seed file are taken from the server folder.
  */
 export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const seedFile = env.NOTES_SEED_FILE ?? DEFAULT_SEED_FILE;
-  let seed: Json;
-  try {
-    seed = object(JSON.parse(readFileSync(seedFile, 'utf8')), 'seed file');
-  } catch (e) {
-    if (e instanceof SettingsError) throw e;
-    fail(`cannot read the seed file ${seedFile}: ${(e as Error).message}`);
-  }
+  const seed = readSeed(seedFile);
   const base = dirname(resolve(seedFile));
   const folder = (value: string): string =>
     value === ':memory:' || isAbsolute(value) ? value : resolve(base, value);

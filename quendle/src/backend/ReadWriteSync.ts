@@ -1,3 +1,5 @@
+import { Queue } from '../util/Queue';
+
 /**
  * Puts a box's file operations in order. Appends run one at a time in issue
  * order; a read-write task (clear, compaction) waits for everything issued
@@ -9,7 +11,7 @@
  * starts at once: an awaited append then costs no extra turns or promises.
  */
 export class ReadWriteSync {
-  private readonly waiting: (() => void)[] = [];
+  private readonly waiting = new Queue<() => void>();
   private busy = false;
   private readonly next = (): void => {
     const start = this.waiting.shift();

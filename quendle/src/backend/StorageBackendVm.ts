@@ -29,6 +29,9 @@ export class StorageBackendVm {
   private keystore: Keystore<Frame> | undefined;
   /** A failed append may have left bytes past the write offset: cut them before the next one. */
   private needsCut = false;
+  private closing = false;
+  /** The handle and lock are given up: every later file task fails. */
+  private released = false;
 
   constructor(
     private readonly fs: FileSystem,
@@ -39,6 +42,11 @@ export class StorageBackendVm {
 
   get path(): string {
     return this.files.box;
+  }
+
+  /** `close()` was called: nothing may be issued any more. */
+  get closed(): boolean {
+    return this.closing;
   }
 
   /** Opens the box file's handle; the write offset becomes the file's length. */
@@ -75,6 +83,8 @@ export class StorageBackendVm {
 
   /** The handle, reopened when a compaction lost it, with any torn append cut off. */
   private async ready(): Promise<FileHandle> {
+    // Reopening after close would write without the lock, over the next holder's frames.
+    if (this.released) throw new QuendleError('box-closed', 'The box is closed.');
     if (!this.handle) await this.open();
     const handle = this.current();
     if (this.needsCut) {
@@ -104,21 +114,38 @@ export class StorageBackendVm {
    * Appends the encoded bytes of one batch at the write offset and settles the
    * batch. On any failure, a short write included, the file is cut back to the
    * write offset (now, or before the next append if the cut fails too), so no
-   * byte of a failed batch can come back at the next opening.
+   * byte of a failed batch can come back at the next opening. `tail`, asked
+   * when the append runs, gives bytes to write after the batch's own (frames
+   * that no entry keeps).
    */
-  writeFrames(frames: readonly Frame[], bytes: Uint8Array): Promise<void> {
-    return this.sync.syncWrite(() => this.append(frames, bytes));
+  writeFrames(
+    frames: readonly Frame[],
+    bytes: Uint8Array,
+    tail?: () => Uint8Array | undefined,
+  ): Promise<void> {
+    return this.sync.syncWrite(() => this.append(frames, bytes, tail));
   }
 
   // The hot path of every write: settling is inlined rather than wrapped, so
   // an append costs one promise of its own.
-  private async append(frames: readonly Frame[], bytes: Uint8Array): Promise<void> {
+  private async append(
+    frames: readonly Frame[],
+    bytes: Uint8Array,
+    tail: (() => Uint8Array | undefined) | undefined,
+  ): Promise<void> {
     const keystore = this.keystore;
     if (!keystore) throw new QuendleError('invalid-value', 'The backend is not initialized.');
+    let data = bytes;
     try {
+      const more = tail?.();
+      if (more && more.length > 0) {
+        data = new Uint8Array(bytes.length + more.length);
+        data.set(bytes);
+        data.set(more, bytes.length);
+      }
       const handle = this.handle && !this.needsCut ? this.handle : await this.ready();
       try {
-        await handle.writeAt(bytes, this.writeOffset);
+        await handle.writeAt(data, this.writeOffset);
       } catch (e) {
         this.needsCut = true;
         try {
@@ -133,10 +160,12 @@ export class StorageBackendVm {
       keystore.cancelTransaction();
       throw e;
     }
+    const end = this.writeOffset + data.length;
     for (const f of frames) {
       f.offset = this.writeOffset;
       this.writeOffset += f.length ?? 0;
     }
+    this.writeOffset = end;
     keystore.commitTransaction();
   }
 
@@ -176,6 +205,7 @@ export class StorageBackendVm {
     const handle = await this.ready();
     // What the file holds for each key: batches still pending (issued after this
     // task) may yet fail, and then what they replaced must still be on disk.
+    const mark = keystore.deadFrameMark();
     const frames = keystore
       .durableFrames()
       .filter((f) => f.offset !== -1)
@@ -208,15 +238,21 @@ export class StorageBackendVm {
         offset += f.length ?? 0;
       }
       this.writeOffset = offset;
-      keystore.deletedEntries = frames.filter((f) => keystore.get(f.key) !== f).length;
+      keystore.compacted(mark);
     } finally {
       // A box whose rename or reopening failed keeps working: the next task reopens.
       await this.open().catch(() => undefined);
     }
   }
 
-  /** Closes the handle and releases the lock; for failed openings and tests. */
+  /**
+   * Lets the file tasks already issued finish, then closes the handle and
+   * releases the lock; for failed openings, tests and a reset of the engine.
+   */
   async close(): Promise<void> {
+    this.closing = true;
+    await this.sync.syncReadWrite(async () => undefined);
+    this.released = true;
     const handle = this.handle;
     const lock = this.lockHandle;
     this.handle = undefined;

@@ -1,10 +1,17 @@
-import { BinaryWriterImpl, Frame } from '../codec';
+import { BinaryWriterImpl, Frame, QuendleError } from '../codec';
 import type { Key, TypeRegistry } from '../codec';
 import type { StorageBackendVm } from '../backend/StorageBackendVm';
 import { Keystore } from '../keystore/Keystore';
 import { ChangeNotifier } from '../keystore/ChangeNotifier';
 import { defaultKeyComparator } from '../keystore/defaultKeyComparator';
+import type { QuendleDiagnostic } from '../QuendleDiagnostic';
 import type { CompactionStrategy } from './compactionStrategy';
+
+/** A writer whose buffer grew past this is dropped after use rather than kept for the next write. */
+export const KEPT_WRITER_BYTES = 64 * 1024;
+
+/** Checks skipped after a run of failed compactions: doubling, up to this many. */
+const MAX_SKIPPED_CHECKS = 1023;
 
 /**
  * An open box: every entry in memory, every change appended to its file.
@@ -18,6 +25,11 @@ export class BoxImpl<V = unknown> {
   /** The last failure of a compaction that a write asked for; the write itself had succeeded. */
   compactionError: unknown = undefined;
   private idleWriter: BinaryWriterImpl | undefined;
+  /** Failed compactions in a row; after each, the next checks are skipped a while. */
+  private compactionFailures = 0;
+  private checksToSkip = 0;
+  /** A compaction was asked for outright and has not yet succeeded. */
+  private compactionOwed = false;
 
   constructor(
     readonly name: string,
@@ -25,6 +37,7 @@ export class BoxImpl<V = unknown> {
     private readonly compactionStrategy: CompactionStrategy,
     readonly backend: StorageBackendVm,
     comparator: (a: Key, b: Key) => number = defaultKeyComparator,
+    private readonly report: (diagnostic: QuendleDiagnostic) => void = () => undefined,
   ) {
     this.keystore = new Keystore<Frame>(new ChangeNotifier(), comparator);
   }
@@ -36,6 +49,11 @@ export class BoxImpl<V = unknown> {
 
   get length(): number {
     return this.keystore.length;
+  }
+
+  /** Bytes of the encoding buffer the box keeps between writes. */
+  get keptBufferBytes(): number {
+    return this.idleWriter?.capacity ?? 0;
   }
 
   containsKey(key: Key): boolean {
@@ -76,7 +94,9 @@ export class BoxImpl<V = unknown> {
   /**
    * Makes the box hold exactly `entries`, as one batch: the new values, then
    * deletions of the keys that are not among them. The box is never seen, in
-   * memory or after a crash, without either its old or its new content.
+   * memory or after a crash, without either its old or its new content. Keys
+   * that an earlier batch, failing, gives back are deleted too, on disk as in
+   * memory.
    */
   replaceAll(entries: ReadonlyMap<Key, V>): Promise<void> {
     const frames: Frame[] = [];
@@ -85,7 +105,7 @@ export class BoxImpl<V = unknown> {
       .frames()
       .map((f) => f.key)
       .filter((k) => !entries.has(k));
-    return this.writeFrames(frames.concat(this.deletionsOf(others)));
+    return this.writeFrames(frames.concat(this.deletionsOf(others)), true);
   }
 
   private deletionsOf(keys: Iterable<Key>): Frame[] {
@@ -100,6 +120,7 @@ export class BoxImpl<V = unknown> {
    * number removed.
    */
   async clear(): Promise<number> {
+    this.refuseClosed();
     const removed = this.keystore.clear();
     await this.backend.clear();
     return removed;
@@ -112,10 +133,29 @@ export class BoxImpl<V = unknown> {
     return key;
   }
 
+  /** Rewrites the file without its dead frames; a failure reaches the caller. */
   async compact(): Promise<void> {
+    this.refuseClosed();
     if (!this.backend.supportsCompaction) return;
-    if (this.keystore.deletedEntries === 0) return;
+    if (this.keystore.deletedEntries === 0) {
+      this.compactionOwed = false;
+      return;
+    }
     await this.backend.compact();
+    this.compactionOwed = false;
+    this.compactionFailures = 0;
+    this.checksToSkip = 0;
+    this.compactionError = undefined;
+  }
+
+  /**
+   * Compacts now, for dead frames that must leave the file (a secret that was
+   * deleted). Never fails: a failure is reported and the compaction is retried
+   * after later writes until one succeeds.
+   */
+  async compactSoon(): Promise<void> {
+    this.compactionOwed = true;
+    await this.tryCompaction();
   }
 
   async performCompactionIfNeeded(): Promise<void> {
@@ -124,37 +164,90 @@ export class BoxImpl<V = unknown> {
     }
   }
 
+  /** After a committed write: compacts when the rule asks or one is owed, unless backing off. */
+  private async compactionCheck(): Promise<void> {
+    if (this.checksToSkip > 0) {
+      this.checksToSkip -= 1;
+      return;
+    }
+    if (
+      !this.compactionOwed &&
+      !this.compactionStrategy(this.keystore.length, this.keystore.deletedEntries)
+    ) {
+      return;
+    }
+    await this.tryCompaction();
+  }
+
+  private async tryCompaction(): Promise<void> {
+    try {
+      await this.compact();
+    } catch (e) {
+      // The batch is on disk and committed; the box file stays valid, only larger.
+      this.compactionError = e;
+      this.compactionFailures += 1;
+      this.checksToSkip = Math.min(2 ** (this.compactionFailures - 1) - 1, MAX_SKIPPED_CHECKS);
+      if (this.compactionFailures === 1) {
+        const why = e instanceof Error ? e.message : String(e);
+        this.report({
+          kind: 'compaction-failed',
+          box: this.name,
+          error: e,
+          message: `Could not compact box "${this.name}": ${why} It is retried after later writes.`,
+        });
+      }
+    }
+  }
+
+  private refuseClosed(): void {
+    if (this.backend.closed) {
+      throw new QuendleError('box-closed', `The box "${this.name}" is closed.`);
+    }
+  }
+
   /**
    * Encoding first: a key or value that cannot be stored fails before anything
    * changes. The encoded bytes stay in their writer until the append is done;
-   * a writer goes back to the box afterwards, so awaited writes reuse one buffer.
+   * a writer goes back to the box afterwards, so awaited writes reuse one
+   * buffer, unless it grew large: one big value must not pin its buffer.
    */
-  private async writeFrames(frames: Frame[]): Promise<void> {
+  private async writeFrames(frames: Frame[], coversAll = false): Promise<void> {
+    this.refuseClosed();
     const writer = this.idleWriter ?? new BinaryWriterImpl(this.registry);
     this.idleWriter = undefined;
     writer.reset();
     try {
       for (const f of frames) f.length = writer.writeFrame(f);
     } catch (e) {
-      this.idleWriter = writer;
+      this.keepWriter(writer);
       throw e;
     }
-    if (!this.keystore.beginTransaction(frames)) {
-      this.idleWriter = writer;
+    if (!this.keystore.beginTransaction(frames, coversAll)) {
+      this.keepWriter(writer);
       return;
     }
     try {
-      await this.backend.writeFrames(frames, writer.toBytes());
+      await this.backend.writeFrames(
+        frames,
+        writer.toBytes(),
+        coversAll ? () => this.takenOverDeletions() : undefined,
+      );
     } finally {
-      this.idleWriter = writer;
+      this.keepWriter(writer);
     }
-    if (!this.compactionStrategy(this.keystore.length, this.keystore.deletedEntries)) return;
-    try {
-      await this.performCompactionIfNeeded();
-      this.compactionError = undefined;
-    } catch (e) {
-      // The batch is on disk and committed; the box file stays valid, only larger.
-      this.compactionError = e;
-    }
+    await this.compactionCheck();
+  }
+
+  private keepWriter(writer: BinaryWriterImpl): void {
+    if (writer.capacity <= KEPT_WRITER_BYTES) this.idleWriter = writer;
+  }
+
+  /** Deletion frames, at append time, for keys that failed batches gave back to this one. */
+  private takenOverDeletions(): Uint8Array | undefined {
+    const keys = this.keystore.takenOverByOldest();
+    if (keys.length === 0) return undefined;
+    const writer = new BinaryWriterImpl(this.registry);
+    for (const key of keys) writer.writeFrame(Frame.deleted(key));
+    return writer.toBytes();
   }
 }

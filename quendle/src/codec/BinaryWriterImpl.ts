@@ -40,6 +40,11 @@ export class BinaryWriterImpl {
     this.buffer = new Uint8Array(initialSize);
   }
 
+  /** Bytes the buffer holds, written or not. */
+  get capacity(): number {
+    return this.buffer.length;
+  }
+
   /** Number of bytes written so far. */
   get length(): number {
     return this.position;

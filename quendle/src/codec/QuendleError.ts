@@ -20,6 +20,7 @@ export type QuendleErrorCode =
   | 'box-type-mismatch'
   | 'box-list-not-open'
   | 'box-list-lazy'
+  | 'box-closed'
   | 'compaction-eof';
 
 /**

@@ -2,6 +2,7 @@ import { ChangeNotifier } from './ChangeNotifier';
 import { defaultKeyComparator } from './defaultKeyComparator';
 import type { Key } from './defaultKeyComparator';
 import { IndexableSkipList } from './IndexableSkipList';
+import { Queue } from '../util/Queue';
 
 /** What the index needs of a frame. */
 export interface IndexedFrame<F> {
@@ -17,12 +18,24 @@ const NONE: ReadonlyMap<Key, never> = new Map<Key, never>();
  * One write batch applied in memory whose append has not finished. Only a
  * failed append or a compaction looks inside, so an ordinary write allocates
  * no set of keys, and no map unless it replaced something.
+ *
+ * A batch that covers every key (a clear, or a replacement of the whole box)
+ * also takes over what an earlier failed batch hands back for a key that it
+ * does not name itself: the key stays removed, and the frame comes back only
+ * if this batch fails too.
  */
 class KeyTransaction<F extends IndexedFrame<F>> {
   private addedKeys: Set<Key> | undefined;
   private replaced: Map<Key, F> | undefined;
+  /** Keys taken over from failed batches, which the box file still holds. */
+  takenOver: Key[] | undefined;
 
-  constructor(private readonly frames: readonly F[] = []) {}
+  constructor(
+    private readonly frames: readonly F[] = [],
+    readonly coversAll = false,
+    /** A clear: the file is emptied rather than appended to. */
+    readonly truncates = false,
+  ) {}
 
   /** Keys of the batch's value frames, in batch order. */
   get added(): ReadonlySet<Key> {
@@ -46,9 +59,22 @@ class KeyTransaction<F extends IndexedFrame<F>> {
     this.replaced?.delete(key);
   }
 
+  takeOver(key: Key, before: F): void {
+    this.setDeleted(key, before);
+    (this.takenOver ??= []).push(key);
+  }
+
   touches(key: Key): boolean {
     return this.deleted.has(key) || this.added.has(key);
   }
+}
+
+/** What a compaction notes when it takes its frames, to recount the dead ones after. */
+export interface DeadFrameMark {
+  /** Frames the copy holds that pending batches replaced or removed. */
+  readonly pending: number;
+  readonly deletedEntries: number;
+  readonly clears: number;
 }
 
 /**
@@ -59,8 +85,10 @@ class KeyTransaction<F extends IndexedFrame<F>> {
  */
 export class Keystore<F extends IndexedFrame<F>> {
   private readonly store: IndexableSkipList<Key, F>;
-  private readonly transactions: KeyTransaction<F>[] = [];
+  private readonly transactions = new Queue<KeyTransaction<F>>();
   deletedEntries = 0;
+  /** Clears issued so far. */
+  private clears = 0;
   private autoIncrementValue = -1;
 
   constructor(
@@ -137,12 +165,14 @@ export class Keystore<F extends IndexedFrame<F>> {
   /**
    * Removes every entry at once and queues the removal as a batch, so that a
    * truncation that fails can give the entries back like any failed append.
-   * Gives the number of entries removed.
+   * The batch covers every key, including keys that earlier batches still
+   * pending hand back when they fail. Gives the number of entries removed.
    */
   clear(): number {
     const taken = this.frames();
     this.store.clear();
-    const t = new KeyTransaction<F>();
+    this.clears += 1;
+    const t = new KeyTransaction<F>([], true, true);
     for (const f of taken) {
       t.setDeleted(f.key, f);
       this.notifier.notify(f.key, undefined, true);
@@ -153,9 +183,14 @@ export class Keystore<F extends IndexedFrame<F>> {
     return taken.length;
   }
 
-  /** Applies a batch in memory; false (and nothing queued) when it changed nothing. */
-  beginTransaction(frames: readonly F[]): boolean {
-    const t = new KeyTransaction<F>(frames);
+  /**
+   * Applies a batch in memory; false (and nothing queued) when it changed
+   * nothing. A batch that `coversAll` replaces the whole content: keys that
+   * an earlier failed batch hands back stay removed, and its append must also
+   * remove them from the file (`takenOverByOldest`).
+   */
+  beginTransaction(frames: readonly F[], coversAll = false): boolean {
+    const t = new KeyTransaction<F>(frames, coversAll);
     let changed = false;
     for (const frame of frames) {
       if (!frame.deleted) changed = true;
@@ -170,6 +205,31 @@ export class Keystore<F extends IndexedFrame<F>> {
     return true;
   }
 
+  /** Keys the oldest pending batch took over from failed ones; its append deletes them. */
+  takenOverByOldest(): readonly Key[] {
+    return this.transactions.peek()?.takenOver ?? [];
+  }
+
+  /** Taken when a compaction takes its frames; none while a clear is pending. */
+  deadFrameMark(): DeadFrameMark | undefined {
+    let pending = 0;
+    for (const t of this.transactions) {
+      if (t.truncates) return undefined;
+      pending += t.deleted.size;
+    }
+    return { pending, deletedEntries: this.deletedEntries, clears: this.clears };
+  }
+
+  /**
+   * The dead frames once a compaction replaced the file: those of the batches
+   * pending when it took its frames, and those of the batches issued since. A
+   * clear issued since already counts from zero, and its truncation follows.
+   */
+  compacted(mark: DeadFrameMark | undefined): void {
+    if (!mark || mark.clears !== this.clears) return;
+    this.deletedEntries = mark.pending + this.deletedEntries - mark.deletedEntries;
+  }
+
   /** The oldest pending batch reached the disk. */
   commitTransaction(): void {
     this.transactions.shift();
@@ -180,8 +240,10 @@ export class Keystore<F extends IndexedFrame<F>> {
     const t = this.transactions.shift();
     if (!t) return;
     for (const [key, before] of t.deleted) {
-      const later = this.transactions.find((x) => x.touches(key));
-      if (later) {
+      const later = this.transactions.find((x) => x.coversAll || x.touches(key));
+      if (later && !later.touches(key)) {
+        later.takeOver(key, before);
+      } else if (later) {
         later.setDeleted(key, before);
       } else {
         this.store.insert(key, before);

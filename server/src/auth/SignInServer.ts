@@ -153,6 +153,10 @@ export class SignInServer {
       },
       issueRefreshToken: (_ctx: KoaContext, client: { grantTypeAllowed(t: string): boolean }) =>
         client.grantTypeAllowed('refresh_token'),
+      // A refresh token stays the same across refreshes. Rotated, a refresh whose answer is
+      // lost (a dropped connection, a tab closed meanwhile) would leave the device holding a
+      // spent token, whose next use revokes the whole sign-in.
+      rotateRefreshToken: false,
       expiresWithSession: () => false,
       clientBasedCORS: (_ctx: KoaContext, origin: string) => appOrigins.includes(origin),
       pkce: { required: () => true },

@@ -1,4 +1,5 @@
 import BetterSqlite3 from 'better-sqlite3';
+import { narrowIfPresent, privateFile } from './privateFiles';
 
 export type Db = BetterSqlite3.Database;
 
@@ -52,6 +53,12 @@ CREATE INDEX IF NOT EXISTS oidc_uid ON oidc (model, uid);
 
 /** Opens (and creates when new) the server's database: a file path or ":memory:". */
 export function openDatabase(file: string): Db {
+  if (file !== ':memory:') {
+    // SQLite gives its journal files the mode of the database file.
+    privateFile(file);
+    narrowIfPresent(`${file}-wal`);
+    narrowIfPresent(`${file}-shm`);
+  }
   const db = new BetterSqlite3(file);
   if (file !== ':memory:') db.pragma('journal_mode = WAL');
   db.exec(SCHEMA);

@@ -13,6 +13,7 @@ import type { Readable } from 'node:stream';
 import { extname, join, resolve, sep } from 'node:path';
 import { randomBytes } from 'node:crypto';
 import { badRequest, HttpError } from '../errors';
+import { PRIVATE_FILE, PRIVATE_FOLDER, privateFolder } from './privateFiles';
 
 /** One path segment: letters, digits, ".", "_" and "-", not starting with a dot. */
 const SEGMENT = /^[A-Za-z0-9_-][A-Za-z0-9._-]{0,199}$/;
@@ -40,7 +41,7 @@ export class FileStore {
 
   constructor(root: string) {
     this.root = resolve(root);
-    mkdirSync(this.root, { recursive: true });
+    privateFolder(this.root);
   }
 
   private pathOf(userId: string, name: string): string {
@@ -79,10 +80,10 @@ export class FileStore {
     complete: () => boolean = () => true,
   ): Promise<void> {
     const path = this.pathOf(userId, name);
-    mkdirSync(join(this.root, userId), { recursive: true });
+    mkdirSync(join(this.root, userId), { recursive: true, mode: PRIVATE_FOLDER });
     const temp = join(this.root, userId, `.upload-${randomBytes(6).toString('hex')}`);
     try {
-      await pipeline(content, createWriteStream(temp, { flags: 'wx' }));
+      await pipeline(content, createWriteStream(temp, { flags: 'wx', mode: PRIVATE_FILE }));
       if (!complete()) throw new HttpError(413, 'too_large', 'the file is too large');
       renameSync(temp, path);
     } finally {

@@ -77,7 +77,11 @@ export class NoteStore {
     }
   }
 
-  /** Everything visible when `after` is absent, or what changed after it, deletions included. */
+  /**
+   * Everything visible when `after` is absent, or what changed at or after it, deletions
+   * included: a change stamped in the very millisecond of the date is sent again rather than
+   * missed, and the client's merge takes a record twice without harm.
+   */
   list(caller: string, after: number | undefined): NoteRecord[] {
     const visible = `(owner = @caller OR id IN (SELECT note_id FROM note_shares WHERE user_id = @caller))`;
     if (after === undefined) {
@@ -90,14 +94,14 @@ export class NoteStore {
     }
     const changed = this.db
       .prepare<{ caller: string; after: number }, Row>(
-        `SELECT body FROM notes WHERE ${visible} AND updated > @after ORDER BY updated, id`,
+        `SELECT body FROM notes WHERE ${visible} AND updated >= @after ORDER BY updated, id`,
       )
       .all({ caller, after })
       .map((r) => JSON.parse(r.body) as NoteRecord);
     const lost = this.db
       .prepare<{ caller: string; after: number }, Row>(
         `SELECT n.body FROM note_unshares u JOIN notes n ON n.id = u.note_id
-         WHERE u.user_id = @caller AND u.updated > @after AND n.owner <> @caller
+         WHERE u.user_id = @caller AND u.updated >= @after AND n.owner <> @caller
            AND n.id NOT IN (SELECT note_id FROM note_shares WHERE user_id = @caller)
          ORDER BY u.updated, n.id`,
       )

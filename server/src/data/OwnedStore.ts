@@ -38,7 +38,7 @@ export class OwnedStore<T extends { id: string; deleted?: boolean }> {
             .all(owner)
         : this.db
             .prepare<[string, number], Row>(
-              `SELECT body FROM ${this.table} WHERE owner = ? AND updated > ? ORDER BY updated, id`,
+              `SELECT body FROM ${this.table} WHERE owner = ? AND updated >= ? ORDER BY updated, id`,
             )
             .all(owner, after);
     return rows.map((r) => JSON.parse(r.body) as T);

@@ -43,6 +43,13 @@ type Json = Record<string, unknown>;
 
 const MAX_ID = 200;
 
+/**
+ * Deepest nesting of objects and lists in one operation of a note's content, the operation
+ * itself being the first level. Rich text needs a few; much deeper content would overflow the
+ * stack when it is written out.
+ */
+export const MAX_CONTENT_DEPTH = 32;
+
 class Reader {
   constructor(
     private readonly source: Json,
@@ -113,9 +120,24 @@ class Reader {
       if (op.attributes !== undefined && op.attributes !== null && !isObject(op.attributes)) {
         this.fail(key + at + '.attributes', 'must be an object');
       }
+      if (nestsDeeperThan(op, MAX_CONTENT_DEPTH)) {
+        this.fail(key + at, `nests deeper than ${MAX_CONTENT_DEPTH} levels`);
+      }
     });
     return v as Record<string, unknown>[];
   }
+}
+
+/** Whether objects and lists nest more than `limit` levels deep; walks without recursion. */
+function nestsDeeperThan(value: unknown, limit: number): boolean {
+  const pending: [unknown, number][] = [[value, 1]];
+  for (let next = pending.pop(); next !== undefined; next = pending.pop()) {
+    const [v, depth] = next;
+    if (typeof v !== 'object' || v === null) continue;
+    if (depth > limit) return true;
+    for (const child of Object.values(v)) pending.push([child, depth + 1]);
+  }
+  return false;
 }
 
 function isObject(v: unknown): v is Json {

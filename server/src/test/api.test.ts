@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { MAX_CONTENT_DEPTH } from '../data/records';
 import { Harness, note } from './harness';
 
 const NOTES = '/microservice-notes/v1';
@@ -322,6 +323,35 @@ describe('malformed bodies answer 400 with a message and change nothing', () => 
       ...(await h.json<{ id: string }[]>('GET', `${TAGS}/tags`, amelie)),
     ];
     expect(stored.map((s) => s.id).filter((id) => id.startsWith('bad'))).toEqual([]);
+  });
+
+  /** A note whose one operation nests `depth` levels, the operation included, as JSON text. */
+  const nestedNote = (id: string, depth: number): string =>
+    `[{"id":"${id}","creationDate":1,"modificationDate":1,"content":[{"insert":"x","attributes":` +
+    '{"a":'.repeat(depth - 2) +
+    '{"bold":true}' +
+    '}'.repeat(depth - 2) +
+    '}]}]';
+
+  it.each([
+    [MAX_CONTENT_DEPTH, 200],
+    [MAX_CONTENT_DEPTH + 1, 400],
+    [100_000, 400],
+  ])('content nested %i levels deep answers %i', async (depth, status) => {
+    const id = `deep-${depth}`;
+    const r = await h.request('POST', `${NOTES}/notes`, {
+      token: amelie,
+      body: nestedNote(id, depth),
+    });
+    expect(r.status).toBe(status);
+    const stored = await h.json<{ id: string }[]>('GET', `${NOTES}/notes`, amelie);
+    expect(stored.some((n) => n.id === id)).toBe(status === 200);
+    if (status === 400) {
+      expect(await r.json()).toEqual({
+        error: 'bad_request',
+        message: `notes[0].content[0] nests deeper than ${MAX_CONTENT_DEPTH} levels`,
+      });
+    }
   });
 
   it('treats ids as data, never as SQL', async () => {

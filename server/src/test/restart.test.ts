@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync, statSync } from 'node:fs';
+import { chmodSync, mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -82,6 +82,61 @@ describe('a server on a data folder', () => {
       expect(refreshed.status).toBe(200);
     } finally {
       await second.close();
+    }
+  });
+});
+
+describe('the data folder', () => {
+  const mode = (path: string): number => statSync(join(dir ?? '', path)).mode & 0o777;
+
+  it.each([
+    ['a new folder', () => undefined],
+    [
+      'a folder an older start left readable',
+      (folder: string) => {
+        mkdirSync(folder, { mode: 0o755 });
+        writeFileSync(join(folder, 'notes.sqlite'), '', { mode: 0o644 });
+        chmodSync(folder, 0o755);
+      },
+    ],
+  ])('is for the server only after the first start, from %s', async (_label, prepare) => {
+    dir = join(mkdtempSync(join(tmpdir(), 'notes-modes-')), 'data');
+    prepare(dir);
+    const h = await Harness.start({ dataDir: dir });
+    try {
+      const pair = await h.signIn('amelie');
+      await h.json('POST', NOTES, pair.access_token, [note('private')]);
+      const body = new FormData();
+      body.append('id', 'amelie/private.png');
+      body.append('file', new Blob([new TextEncoder().encode('img')]), 'private.png');
+      const upload = await fetch(`${h.url}/microservice-files/v1/files/`, {
+        method: 'POST',
+        headers: { Authorization: `Bearer ${pair.access_token}` },
+        body,
+      });
+      expect(upload.status).toBe(200);
+      expect({
+        folder: mode('.'),
+        database: mode('notes.sqlite'),
+        journal: mode('notes.sqlite-wal'),
+        index: mode('notes.sqlite-shm'),
+        keys: mode('keys.json'),
+        files: mode('files'),
+        userFiles: mode('files/amelie'),
+        image: mode('files/amelie/private.png'),
+      }).toEqual({
+        folder: 0o700,
+        database: 0o600,
+        journal: 0o600,
+        index: 0o600,
+        keys: 0o600,
+        files: 0o700,
+        userFiles: 0o700,
+        image: 0o600,
+      });
+    } finally {
+      await h.close();
+      rmSync(join(dir, '..'), { recursive: true, force: true });
     }
   });
 });

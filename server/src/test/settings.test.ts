@@ -1,8 +1,9 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { loadSettings, SettingsError } from '../settings';
+import { DEFAULT_SEED_FILE, loadSettings, SettingsError } from '../settings';
+import { startMessage } from '../startMessage';
 
 let dir: string;
 const seed = {
@@ -93,5 +94,24 @@ describe('settings', () => {
     const load = () => loadSettings({ NOTES_SEED_FILE: seedFile(content) });
     expect(load).toThrow(SettingsError);
     expect(load).toThrow(message);
+  });
+});
+
+describe('start message', () => {
+  const shipped = (JSON.parse(readFileSync(DEFAULT_SEED_FILE, 'utf8')) as { demoPassword: string })
+    .demoPassword;
+
+  it.each([
+    ['the shipped seed', () => ({}), true],
+    ['a password from the environment', () => ({ NOTES_DEMO_PASSWORD: shipped }), false],
+    ['another seed file', () => ({ NOTES_SEED_FILE: seedFile(seed) }), false],
+  ])('with %s shows the password: %s', (_label, makeEnv, shown) => {
+    const env = makeEnv();
+    const lines = startMessage('http://localhost:8080', loadSettings(env), env);
+    expect(lines[0]).toBe('Notes server listening at http://localhost:8080');
+    const signIn = lines.find((l) => l.startsWith('Demo sign-in: user '));
+    expect(signIn).toBeDefined();
+    expect(signIn?.includes(`"${shipped}"`)).toBe(shown);
+    expect(lines.join('\n').includes('from-seed')).toBe(false);
   });
 });

@@ -5,6 +5,7 @@ import { Harness, LOGOUT, TOKEN, type TokenPair } from './harness';
 
 const REALM = '/auth/realms/tavrelin';
 const NOTES = '/microservice-notes/v1/notes';
+const AUTH = `${REALM}/protocol/openid-connect/auth`;
 
 let h: Harness;
 beforeAll(async () => {
@@ -50,28 +51,35 @@ describe('password grant', () => {
 });
 
 describe('refresh and logout', () => {
-  it('rotates the refresh token; the new pair works and carries the user', async () => {
+  it('keeps the refresh token across refreshes; the new access token carries the user', async () => {
     const first = await h.signIn('amelie');
     const r = await h.refresh(first.refresh_token);
     expect(r.status).toBe(200);
     const next = (await r.json()) as TokenPair;
-    expect(next.refresh_token).not.toBe(first.refresh_token);
+    expect(next.refresh_token).toBe(first.refresh_token);
+    expect(next.access_token).not.toBe(first.access_token);
     expect(decodeJwt(next.access_token).preferred_username).toBe('amelie');
     expect((await h.request('GET', NOTES, { token: next.access_token })).status).toBe(200);
     expect((await h.refresh(next.refresh_token)).status).toBe(200);
   });
 
+  it('signs in at the next start after a refresh whose answer was lost', async () => {
+    const stored = await h.signIn('amelie');
+    // The server refreshes, and the answer never reaches the device, which keeps its pair.
+    const lost = await h.refresh(stored.refresh_token);
+    expect(lost.status).toBe(200);
+    await lost.body?.cancel();
+    // The next start refreshes the stored pair, then calls the API with what it got.
+    const restart = await h.refresh(stored.refresh_token);
+    expect(restart.status).toBe(200);
+    const pair = (await restart.json()) as TokenPair;
+    expect((await h.request('GET', NOTES, { token: pair.access_token })).status).toBe(200);
+    expect((await h.refresh(pair.refresh_token)).status).toBe(200);
+  });
+
   it.each([
     ['empty', async () => ''],
     ['unknown', async () => 'no-such-token'],
-    [
-      'already rotated',
-      async () => {
-        const pair = await h.signIn('amelie');
-        await h.refresh(pair.refresh_token);
-        return pair.refresh_token;
-      },
-    ],
     [
       'revoked by a logout',
       async () => {
@@ -90,17 +98,18 @@ describe('refresh and logout', () => {
     expect(((await r.json()) as { error: string }).error).toBe('invalid_grant');
   });
 
-  it('logout answers 204 and ends every token of the grant, rotated ones included', async () => {
+  it('logout answers 204 and ends the refresh token of the grant, refreshed or not', async () => {
     const first = await h.signIn('amelie');
-    const rotated = (await (await h.refresh(first.refresh_token)).json()) as TokenPair;
+    const refreshed = (await (await h.refresh(first.refresh_token)).json()) as TokenPair;
     const other = await h.signIn('amelie');
     const r = await h.form(LOGOUT, {
       client_id: 'velmora',
       grant_type: 'refresh_token',
-      refresh_token: rotated.refresh_token,
+      refresh_token: refreshed.refresh_token,
     });
     expect(r.status).toBe(204);
-    expect((await h.refresh(rotated.refresh_token)).status).toBe(400);
+    expect((await h.refresh(refreshed.refresh_token)).status).toBe(400);
+    expect((await h.refresh(first.refresh_token)).status).toBe(400);
     // Another sign-in of the same user is its own grant and goes on.
     expect((await h.refresh(other.refresh_token)).status).toBe(200);
   });
@@ -146,6 +155,27 @@ function location(r: Response, base: string): string {
   return new URL(to, base).href;
 }
 
+/** An authorization request with PKCE, up to the login page it leads to. */
+async function startAuthorization(cookies: Cookies) {
+  const verifier = randomBytes(32).toString('base64url');
+  const challenge = createHash('sha256').update(verifier).digest('base64url');
+  const redirectUri = `${h.url}/oauthredirect/`;
+  const auth = new URL(h.url + AUTH);
+  auth.search = new URLSearchParams({
+    client_id: 'velmora',
+    response_type: 'code',
+    redirect_uri: redirectUri,
+    scope: 'openid profile',
+    state: 'st4te',
+    code_challenge: challenge,
+    code_challenge_method: 'S256',
+    kc_locale: 'fr',
+  }).toString();
+  const start = await browse(cookies, auth.href);
+  expect(start.status).toBe(303);
+  return { verifier, redirectUri, auth, loginUrl: location(start, h.url) };
+}
+
 describe('browser authorization-code flow', () => {
   it('logs in on the French login page, exchanges the code with PKCE, and refreshes', async () => {
     const discovery = (await (
@@ -158,25 +188,10 @@ describe('browser authorization-code flow', () => {
     expect(jwks.keys.length).toBeGreaterThan(0);
     expect(jwks.keys.every((k) => k.d === undefined)).toBe(true);
 
-    const verifier = randomBytes(32).toString('base64url');
-    const challenge = createHash('sha256').update(verifier).digest('base64url');
-    const redirectUri = `${h.url}/oauthredirect/`;
-    const auth = new URL(discovery.authorization_endpoint ?? '');
-    auth.search = new URLSearchParams({
-      client_id: 'velmora',
-      response_type: 'code',
-      redirect_uri: redirectUri,
-      scope: 'openid profile',
-      state: 'st4te',
-      code_challenge: challenge,
-      code_challenge_method: 'S256',
-      kc_locale: 'fr',
-    }).toString();
+    expect(discovery.authorization_endpoint).toBe(`${h.url}${AUTH}`);
 
     const cookies = new Cookies();
-    const start = await browse(cookies, auth.href);
-    expect(start.status).toBe(303);
-    const loginUrl = location(start, h.url);
+    const { verifier, redirectUri, auth, loginUrl } = await startAuthorization(cookies);
 
     const page = await browse(cookies, loginUrl);
     expect(page.status).toBe(200);
@@ -270,5 +285,25 @@ describe('browser authorization-code flow', () => {
     const r = await fetch(`${h.url}${REALM}/login-actions/reset-credentials?kc_locale=${lang}`);
     expect(r.status).toBe(200);
     expect(await r.text()).toContain(title);
+  });
+
+  it("keeps every sign-in page out of other sites' frames", async () => {
+    const cookies = new Cookies();
+    const { loginUrl } = await startAuthorization(cookies);
+    expect((await browse(cookies, loginUrl)).headers.get('x-frame-options')).toBe('DENY');
+    const pages = [
+      loginUrl,
+      `${h.url}${REALM}/login-actions/authenticate/unknown`,
+      `${h.url}${REALM}/login-actions/reset-credentials`,
+      `${h.url}${REALM}/protocol/openid-connect/auth?client_id=nobody`,
+    ];
+    for (const page of pages) {
+      const r = await fetch(page, { redirect: 'manual' });
+      expect([page, r.headers.get('content-security-policy')]).toEqual([
+        page,
+        "frame-ancestors 'none'",
+      ]);
+      expect(r.headers.get('x-frame-options')).toBe('DENY');
+    }
   });
 });

@@ -1,5 +1,6 @@
 import { AuthMethod } from './AuthMethod';
 import { NetworkConfigError } from './NetworkConfigError';
+import { readOrigin } from './serverOrigin';
 
 /** The build settings that shape the network configuration, as Vite hands them in. */
 export interface BuildEnvironment {
@@ -35,22 +36,10 @@ export function isWindows(platform: PlatformHint): boolean {
   return /\bWindows\b/.test(platform.userAgent ?? '');
 }
 
-/** An http(s) origin: scheme and host (and port), no path, no trailing "/". */
 function toOrigin(value: string, setting: string): string {
-  let url: URL;
-  try {
-    url = new URL(value);
-  } catch {
-    throw new NetworkConfigError(setting, `${setting}: "${value}" is not a URL`);
-  }
-  const bare = url.pathname === '/' && url.search === '' && url.hash === '';
-  if ((url.protocol !== 'https:' && url.protocol !== 'http:') || !bare || url.username !== '') {
-    throw new NetworkConfigError(
-      setting,
-      `${setting}: "${value}" must be an http(s) origin such as https://notes.example.com`,
-    );
-  }
-  return url.origin;
+  const read = readOrigin(value, setting);
+  if (read.refusal !== undefined) throw new NetworkConfigError(setting, read.refusal);
+  return read.origin;
 }
 
 function baseUrl(env: BuildEnvironment, key: keyof BuildEnvironment, origin: string): string {

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { AuthMethod } from './AuthMethod';
 import type { BuildEnvironment, PlatformHint } from './BuildSettings';
 import { currentBuildSettings, readBuildSettings } from './BuildSettings';
+import { BASE_URL_SETTINGS, checkBaseUrls } from './serverOrigin';
 import { NetworkConfig } from './NetworkConfig';
 import { NetworkConfigError } from './NetworkConfigError';
 
@@ -70,6 +71,54 @@ describe('NetworkConfig presets', () => {
 
   it('refuses to start without any origin', () => {
     expect(() => readBuildSettings({}, 'null', linux)).toThrow(NetworkConfigError);
+  });
+});
+
+describe('plain http', () => {
+  it.each([
+    ['http://localhost:8080', 'http://localhost:8080'],
+    ['http://LOCALHOST', 'http://localhost'],
+    ['http://127.0.0.1', 'http://127.0.0.1'],
+    ['http://127.5.6.7:81/', 'http://127.5.6.7:81'],
+    ['http://127.1:8080', 'http://127.0.0.1:8080'],
+    ['http://[::1]:8080', 'http://[::1]:8080'],
+    ['https://notes.example.com', 'https://notes.example.com'],
+  ])('is accepted for this machine: %s', (value, expected) => {
+    const settings = readBuildSettings({ VITE_API_BASE_URL_PROD: value }, origin, linux);
+    expect(settings.prod.apiBaseUrl).toBe(expected);
+  });
+
+  const refused = [
+    'http://notes.example.com',
+    'http://192.168.1.20:8080',
+    'http://10.0.0.1',
+    'http://0.0.0.0:8080',
+    'http://128.0.0.1',
+    'http://localhost.example.com',
+    'http://127.0.0.1.example.com',
+    'http://[::2]',
+    'http://[::ffff:127.0.0.1]',
+  ];
+  const cases = BASE_URL_SETTINGS.flatMap((setting) => refused.map((value) => [setting, value]));
+
+  it.each(cases)('is refused at start and at build for %s=%s', (setting, value) => {
+    const message = `${setting}: "${value}" must use https; plain http is only for localhost, 127.0.0.0/8 and [::1]`;
+    expect(() => readBuildSettings({ [setting]: value }, origin, linux)).toThrow(
+      expect.objectContaining({ name: 'NetworkConfigError', setting, message }),
+    );
+    expect(() => checkBaseUrls({ [setting]: value })).toThrow(message);
+  });
+
+  it.each(refused)('is refused as the page origin %s that unset settings stand for', (page) => {
+    expect(() => readBuildSettings({}, page, linux)).toThrow(
+      expect.objectContaining({ setting: 'origin' }),
+    );
+  });
+
+  it('leaves a build alone whose settings are unset, empty or sound', () => {
+    expect(() =>
+      checkBaseUrls({ ...env, VITE_API_BASE_URL_BETA: ' ', VITE_AUTH_BASE_URL_BETA: undefined }),
+    ).not.toThrow();
   });
 });
 

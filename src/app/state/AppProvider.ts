@@ -1,53 +1,30 @@
-import type { NoteRoutePath } from '../router/model/NoteRoutePath';
-import { RouterProvider } from '../router/state/RouterProvider';
-import type { AuthenticationDialogController } from './AuthenticationDialogController';
-import { NetworkConfig } from '../config/NetworkConfig';
 import { AppController } from '../../core/controllers/AppController';
-import { cell, derived, lazyCell, provider } from './cells';
-import type { Watch } from './cells';
+import { AppInfoProvider } from '../../core/providers/AppInfoProvider';
+import { FolderProvider } from '../../core/providers/FolderProvider';
+import { NotesProvider } from '../../core/providers/NotesProvider';
+import { NoteTagProvider } from '../../core/providers/NoteTagProvider';
+import { ProjectProvider } from '../../core/providers/ProjectProvider';
+import { SyncDatesProvider } from '../../core/providers/SyncDatesProvider';
+import { UserPreferencesProvider } from '../../core/providers/UserPreferencesProvider';
+import { appState } from './appState';
+import { provider } from './cells';
 import { holder } from './holder';
 
-function entries(watch: Watch): readonly NoteRoutePath[] {
-  return watch(RouterProvider().navigationStack).routeStack;
-}
-
-/** The first non-empty value from the bottom of the stack, else the bottom entry's (or ""). */
-function fromBottom(stack: readonly NoteRoutePath[], pick: (entry: NoteRoutePath) => string) {
-  const found = stack.find((entry) => pick(entry) !== '');
-  return found !== undefined ? pick(found) : stack[0] !== undefined ? pick(stack[0]) : '';
-}
-
-/** The application-wide state: what the shell hands in and what the location carries. */
+/** The application-wide state and the controller of the data load and the navigation. */
 export const AppProvider = holder(() => ({
-  /**
-   * The server settings, the beta preset until the shell copies the running entry point's
-   * once at start-up. Every server-backed provider watches it. Made on first read, because the
-   * preset reads the page's origin.
-   */
-  networkConfig: lazyCell(() => NetworkConfig.beta(), 'AppProvider.networkConfig'),
-  /** The note id of the top entry, "" when the stack is empty. */
-  currentNoteId: derived((watch) => entries(watch).at(-1)?.id ?? '', 'AppProvider.currentNoteId'),
-  /** Text shared by another application, waiting to become a new note. */
-  intentContent: cell<string | null>(null, 'AppProvider.intentContent'),
-  /** The sign-in dialog host last registered by the shell. */
-  authDialogController: cell<AuthenticationDialogController | null>(
-    null,
-    'AppProvider.authDialogController',
-  ),
-  isSelectionMode: derived(
-    (watch) => entries(watch).some((entry) => entry.isSelectionMode),
-    'AppProvider.isSelectionMode',
-  ),
-  projectId: derived(
-    (watch) => fromBottom(entries(watch), (entry) => entry.projectId),
-    'AppProvider.projectId',
-  ),
-  language: derived(
-    (watch) => fromBottom(entries(watch), (entry) => entry.language),
-    'AppProvider.language',
-  ),
+  ...appState(),
   /** Built once: it has no repository of its own. */
-  appController: provider((reader) => new AppController(reader), 'AppProvider.appController'),
-  /** False from the start of a data load, true once its last stage has ended. */
-  dataLoaded: cell(false, 'AppProvider.dataLoaded'),
+  appController: provider(
+    (reader) =>
+      new AppController(reader, {
+        appInfoController: AppInfoProvider().appInfoController,
+        userPreferencesController: UserPreferencesProvider().userPreferencesController,
+        syncDatesController: SyncDatesProvider().syncDatesController,
+        noteTagController: NoteTagProvider().noteTagController,
+        projectController: ProjectProvider().projectController,
+        folderController: FolderProvider().folderController,
+        noteController: NotesProvider().noteController,
+      }),
+    'AppProvider.appController',
+  ),
 }));

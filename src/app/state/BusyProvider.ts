@@ -1,9 +1,4 @@
-import { cell } from './cells';
-import { holder } from './holder';
+import { busyState } from './busyState';
 
-/** The loading overlay's state; written only by `Controller`. */
-export const BusyProvider = holder(() => ({
-  isBusy: cell(false, 'BusyProvider.isBusy'),
-  /** Guarded executions that asked for the overlay and have not ended; one count per store. */
-  busyCount: cell(0, 'BusyProvider.busyCount'),
-}));
+/** The loading overlay's holder: state only, so it is its state module. */
+export const BusyProvider = busyState;

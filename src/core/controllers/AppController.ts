@@ -1,24 +1,44 @@
-import { AppProvider } from '../../app/state/AppProvider';
 import { NoteRoutePath } from '../../app/router/model/NoteRoutePath';
 import type { NoteRoutePathFields } from '../../app/router/model/NoteRoutePath';
-import { RouterProvider } from '../../app/router/state/RouterProvider';
-import { AppInfoProvider } from '../providers/AppInfoProvider';
-import { FolderProvider } from '../providers/FolderProvider';
-import { NotesProvider } from '../providers/NotesProvider';
-import { NoteTagProvider } from '../providers/NoteTagProvider';
-import { ProjectProvider } from '../providers/ProjectProvider';
-import { ServiceProvider } from '../providers/ServiceProvider';
-import { SyncDatesProvider } from '../providers/SyncDatesProvider';
-import { UserPreferencesProvider } from '../providers/UserPreferencesProvider';
-import { UserProvider } from '../providers/UserProvider';
+import { routerState } from '../../app/router/state/routerState';
+import { appState } from '../../app/state/appState';
+import type { Member, Reader } from '../../app/state/cells';
 import type { ConnectivityService } from '../services/device/ConnectivityService';
+import { notesState } from '../state/notesState';
+import { serviceState } from '../state/serviceState';
+import { userState } from '../state/userState';
 import { Controller } from '../utils/Controller';
+import type { AppInfoController } from './AppInfoController';
+import type { FolderController } from './FolderController';
+import type { NoteController } from './NoteController';
+import type { NoteTagController } from './NoteTagController';
+import type { ProjectController } from './ProjectController';
+import type { SyncDatesController } from './SyncDatesController';
+import type { UserPreferencesController } from './UserPreferencesController';
+
+/** The loaders of the data load's stages, handed in by the holder. */
+export interface AppControllerLinks {
+  readonly appInfoController: Member<AppInfoController>;
+  readonly userPreferencesController: Member<UserPreferencesController>;
+  readonly syncDatesController: Member<SyncDatesController>;
+  readonly noteTagController: Member<NoteTagController>;
+  readonly projectController: Member<ProjectController>;
+  readonly folderController: Member<FolderController>;
+  readonly noteController: Member<NoteController>;
+}
 
 /** Connectivity services that already carry the reload listener: one per process. */
 const reloading = new WeakSet<ConnectivityService>();
 
 /** Loads the signed-in user's data in stages and pushes the navigation entries. */
 export class AppController extends Controller {
+  constructor(
+    reader: Reader,
+    private readonly links: AppControllerLinks,
+  ) {
+    super(reader);
+  }
+
   /**
    * Application information, preferences and dates; then tags and projects; then folders;
    * then notes. Each stage handles its own failures, so the later ones still run. A stage
@@ -28,27 +48,29 @@ export class AppController extends Controller {
     showLoader = false,
     useSyncDates = true,
   }: { showLoader?: boolean; useSyncDates?: boolean } = {}): Promise<void> {
-    this.reader.write(AppProvider().dataLoaded, false);
-    const userId = this.reader.read(UserProvider().userInfo).id;
-    const sameUser = () => this.reader.read(UserProvider().userInfo).id === userId;
+    this.reader.write(appState().dataLoaded, false);
+    const userId = this.reader.read(userState().userInfo).id;
+    const sameUser = () => this.reader.read(userState().userInfo).id === userId;
     await this.execute(
       async () => {
+        // Read at each stage: a controller over the user's boxes follows the signed-in user.
+        const links = this.links;
         const read = this.reader.read.bind(this.reader);
         await Promise.all([
-          read(AppInfoProvider().appInfoController).loadAppInfo(),
-          read(UserPreferencesProvider().userPreferencesController).loadUserPreferences(),
-          read(SyncDatesProvider().syncDatesController).loadSyncDates(),
+          read(links.appInfoController).loadAppInfo(),
+          read(links.userPreferencesController).loadUserPreferences(),
+          read(links.syncDatesController).loadSyncDates(),
         ]);
         if (!sameUser()) return;
         await Promise.all([
-          read(NoteTagProvider().noteTagController).loadNoteTags(useSyncDates),
-          read(ProjectProvider().projectController).loadProjects(),
+          read(links.noteTagController).loadNoteTags(useSyncDates),
+          read(links.projectController).loadProjects(),
         ]);
         if (!sameUser()) return;
-        await read(FolderProvider().folderController).loadFolders(useSyncDates);
+        await read(links.folderController).loadFolders(useSyncDates);
         if (!sameUser()) return;
-        await read(NotesProvider().noteController).loadNotes({ useSyncDate: useSyncDates });
-        this.reader.write(AppProvider().dataLoaded, true);
+        await read(links.noteController).loadNotes({ useSyncDate: useSyncDates });
+        this.reader.write(appState().dataLoaded, true);
       },
       { showLoader },
     );
@@ -59,7 +81,7 @@ export class AppController extends Controller {
    * signed in. The listener is added once; later calls (every sign-in) leave it in place.
    */
   async loadDataOnConnectivityChanges(): Promise<void> {
-    const connectivity = this.reader.read(ServiceProvider().connectivity);
+    const connectivity = this.reader.read(serviceState().connectivity);
     if (reloading.has(connectivity)) return;
     reloading.add(connectivity);
     connectivity.addListener(() => {
@@ -67,8 +89,7 @@ export class AppController extends Controller {
       void this.execute(
         async () => {
           if (!this.isSignedIn() || !(await connectivity.isOnline())) return;
-          // The controller of the moment: the one that holds the current configuration.
-          await this.reader.read(AppProvider().appController).loadData({ useSyncDates: false });
+          await this.loadData({ useSyncDates: false });
         },
         { showLoader: true },
       );
@@ -80,7 +101,7 @@ export class AppController extends Controller {
   }
 
   openNoteEdition(noteId: string): void {
-    const known = this.reader.read(NotesProvider().notes).has(noteId);
+    const known = this.reader.read(notesState().notes).has(noteId);
     this.push(known ? { id: noteId } : { isUnknown: true });
   }
 
@@ -98,26 +119,26 @@ export class AppController extends Controller {
   /** Shared text makes one new note only: leaving its creation page drops it. */
   closePage(): void {
     const top = this.stack().top;
-    if (top?.isCreationPage === true) this.reader.write(AppProvider().intentContent, null);
+    if (top?.isCreationPage === true) this.reader.write(appState().intentContent, null);
     this.stack().pop();
   }
 
   setIntentContent(text: string | null): void {
-    if (this.reader.read(AppProvider().intentContent) !== text) {
-      this.reader.write(AppProvider().intentContent, text);
+    if (this.reader.read(appState().intentContent) !== text) {
+      this.reader.write(appState().intentContent, text);
     }
   }
 
   private isSignedIn(): boolean {
-    return this.reader.read(UserProvider().userInfo).id !== '';
+    return this.reader.read(userState().userInfo).id !== '';
   }
 
   private stack() {
-    return this.reader.read(RouterProvider().navigationStack);
+    return this.reader.read(routerState().navigationStack);
   }
 
   private push(fields: NoteRoutePathFields): void {
-    const isSelectionMode = this.reader.read(AppProvider().isSelectionMode);
+    const isSelectionMode = this.reader.read(appState().isSelectionMode);
     this.stack().add(new NoteRoutePath({ ...fields, isSelectionMode }));
   }
 }

@@ -2,8 +2,8 @@ import type { Reader } from '../../app/state/cells';
 import type { ErrorMessage } from '../data/entities/ErrorMessage';
 import { ConnectionException } from '../data/exceptions/ConnectionException';
 import type { AppInfoRepository } from '../data/repositories/AppInfoRepository';
-import { AppInfoProvider } from '../providers/AppInfoProvider';
-import { ServiceProvider } from '../providers/ServiceProvider';
+import { appInfoState } from '../state/appInfoState';
+import { serviceState } from '../state/serviceState';
 import { Controller } from '../utils/Controller';
 import { isVersionAllowed } from '../utils/versionGate';
 
@@ -20,10 +20,10 @@ export class AppInfoController extends Controller {
   async loadAppInfo(): Promise<void> {
     await this.execute(async () => {
       const online = await this.isOnline();
-      const version = await this.reader.read(ServiceProvider().packageInfo).getAppVersion();
+      const version = await this.reader.read(serviceState().packageInfo).getAppVersion();
       const link = await this.repository.getPrivacyPolicyUrl(online);
-      this.reader.write(AppInfoProvider().privacyPolicyUrl, link);
-      this.reader.write(AppInfoProvider().appVersion, version);
+      this.reader.write(appInfoState().privacyPolicyUrl, link);
+      this.reader.write(appInfoState().appVersion, version);
     });
   }
 
@@ -35,7 +35,7 @@ export class AppInfoController extends Controller {
    */
   async isAppVersionValid(): Promise<boolean> {
     const valid = await this.execute(async () => {
-      const packageInfo = this.reader.read(ServiceProvider().packageInfo);
+      const packageInfo = this.reader.read(serviceState().packageInfo);
       const minimum = await this.minimumVersion(await this.isOnline());
       const version = await packageInfo.getAppVersion();
       return isVersionAllowed(
@@ -63,6 +63,6 @@ export class AppInfoController extends Controller {
   }
 
   private isOnline(): Promise<boolean> {
-    return this.reader.read(ServiceProvider().connectivity).isOnline();
+    return this.reader.read(serviceState().connectivity).isOnline();
   }
 }

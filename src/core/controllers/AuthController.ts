@@ -1,17 +1,25 @@
-import { AppProvider } from '../../app/state/AppProvider';
 import { AuthMethod } from '../../app/config/AuthMethod';
-import type { Reader } from '../../app/state/cells';
+import { appState } from '../../app/state/appState';
+import type { Member, Reader } from '../../app/state/cells';
 import { Tokens } from '../data/entities/Tokens';
 import { UserInfo } from '../data/entities/UserInfo';
 import { AuthException } from '../data/exceptions/AuthException';
 import type { AuthRepository } from '../data/repositories/AuthRepository';
-import { AuthProvider } from '../providers/AuthProvider';
-import type { PendingSignIn } from '../providers/AuthProvider';
-import { LanguageProvider } from '../providers/LanguageProvider';
-import { ServiceProvider } from '../providers/ServiceProvider';
-import { UserProvider } from '../providers/UserProvider';
 import type { TokensSink } from '../services/TokensSink';
+import { authState } from '../state/authState';
+import type { PendingSignIn } from '../state/authState';
+import { languageState } from '../state/languageState';
+import { serviceState } from '../state/serviceState';
+import { userState } from '../state/userState';
 import { Controller } from '../utils/Controller';
+import type { AppController } from './AppController';
+import type { UserController } from './UserController';
+
+/** The controllers the sign-in calls, handed in by its holder. */
+export interface AuthControllerLinks {
+  readonly userController: Member<UserController>;
+  readonly appController: Member<AppController>;
+}
 
 export interface Credentials {
   username?: string;
@@ -28,6 +36,7 @@ export class AuthController extends Controller implements TokensSink {
   constructor(
     reader: Reader,
     private readonly repository: AuthRepository,
+    private readonly links: AuthControllerLinks,
   ) {
     super(reader);
   }
@@ -42,14 +51,14 @@ export class AuthController extends Controller implements TokensSink {
       async () => {
         try {
           const online = await this.isOnline();
-          const language = this.reader.read(LanguageProvider().language).languageCode;
+          const language = this.reader.read(languageState().language).languageCode;
           const tokens = await this.repository.authenticate(online, {
             username,
             password,
             language,
           });
           if (tokens.accessToken === '') return false;
-          this.reader.write(AuthProvider().tokens, tokens);
+          this.reader.write(authState().tokens, tokens);
           const user = UserInfo.fromJWT(tokens.accessToken);
           await this.repository.saveStayConnected(stayConnected);
           return await this.startSession(user);
@@ -73,7 +82,7 @@ export class AuthController extends Controller implements TokensSink {
         ? new Tokens('', refreshToken)
         : await this.repository.loadTokens();
       const jwt = await this.refresher().refreshTokens(initialJwt);
-      this.reader.write(AuthProvider().tokens, jwt);
+      this.reader.write(authState().tokens, jwt);
       if (stayConnected && jwt.accessToken !== '') {
         return this.startSession(UserInfo.fromJWT(jwt.accessToken));
       }
@@ -90,10 +99,10 @@ export class AuthController extends Controller implements TokensSink {
    * so a burst of refused actions gives one sign-in, after which each of them runs again.
    */
   openAuthenticationDialog(): Promise<boolean> {
-    const current = this.reader.read(AuthProvider().pendingSignIn);
+    const current = this.reader.read(authState().pendingSignIn);
     if (current !== null) return current.promise;
     const pending = pendingSignIn();
-    this.reader.write(AuthProvider().pendingSignIn, pending);
+    this.reader.write(authState().pendingSignIn, pending);
     this.askForSignIn().then(
       (signedIn) => this.settle(pending, signedIn),
       (error: unknown) => this.settle(pending, false, error),
@@ -108,7 +117,7 @@ export class AuthController extends Controller implements TokensSink {
   async logOut(): Promise<void> {
     await this.execute(
       async () => {
-        const tokens = this.reader.read(AuthProvider().tokens);
+        const tokens = this.reader.read(authState().tokens);
         const online = await this.isOnline();
         try {
           await this.signOutLocally(tokens, online);
@@ -125,13 +134,13 @@ export class AuthController extends Controller implements TokensSink {
 
   async passwordForgotten(): Promise<void> {
     await this.execute(async () => {
-      const url = this.reader.read(AppProvider().networkConfig).resetPasswordUrl;
-      await this.reader.read(ServiceProvider().urlLauncher).launchUrl(url, { webView: false });
+      const url = this.reader.read(appState().networkConfig).resetPasswordUrl;
+      await this.reader.read(serviceState().urlLauncher).launchUrl(url, { webView: false });
     });
   }
 
   signInCount(): number {
-    return this.reader.read(AuthProvider().signIns);
+    return this.reader.read(authState().signIns);
   }
 
   /** Stores a pair the refresher obtained as the saved login. */
@@ -141,16 +150,16 @@ export class AuthController extends Controller implements TokensSink {
 
   /** Publishes a pair the refresher obtained, for the following server calls. */
   publishTokens(tokens: Tokens): void {
-    this.reader.write(AuthProvider().tokens, tokens);
+    this.reader.write(authState().tokens, tokens);
   }
 
   /** Publishes the user, then loads the data; false when the user could not be stored. */
   private async startSession(user: UserInfo): Promise<boolean> {
     await this.userController().setUserInfo(user);
-    if (!this.reader.read(UserProvider().userInfo).equals(user)) return false;
-    this.reader.write(AuthProvider().signIns, this.signInCount() + 1);
+    if (!this.reader.read(userState().userInfo).equals(user)) return false;
+    this.reader.write(authState().signIns, this.signInCount() + 1);
     // Requests waiting for this sign-in run again now, alongside the data load.
-    const pending = this.reader.read(AuthProvider().pendingSignIn);
+    const pending = this.reader.read(authState().pendingSignIn);
     if (pending !== null) this.settle(pending, true);
     const app = this.appController();
     await app.loadData();
@@ -167,16 +176,16 @@ export class AuthController extends Controller implements TokensSink {
     try {
       await this.repository.logOut(tokens, online ?? (await this.isOnline()));
     } finally {
-      this.reader.write(AuthProvider().tokens, Tokens.empty);
+      this.reader.write(authState().tokens, Tokens.empty);
     }
   }
 
   private async askForSignIn(): Promise<boolean> {
-    const config = this.reader.read(AppProvider().networkConfig);
+    const config = this.reader.read(appState().networkConfig);
     const online = await this.isOnline();
     switch (config.authMethod) {
       case AuthMethod.inApp: {
-        const host = this.reader.read(AppProvider().authDialogController);
+        const host = this.reader.read(appState().authDialogController);
         if (host === null) return false;
         return (await host.showAuthDialog()) === true;
       }
@@ -197,27 +206,27 @@ export class AuthController extends Controller implements TokensSink {
   }
 
   private settle(pending: PendingSignIn, signedIn: boolean, error?: unknown): void {
-    if (this.reader.read(AuthProvider().pendingSignIn) === pending) {
-      this.reader.write(AuthProvider().pendingSignIn, null);
+    if (this.reader.read(authState().pendingSignIn) === pending) {
+      this.reader.write(authState().pendingSignIn, null);
     }
     if (error !== undefined) pending.reject(error);
     else pending.resolve(signedIn);
   }
 
   private isOnline(): Promise<boolean> {
-    return this.reader.read(ServiceProvider().connectivity).isOnline();
+    return this.reader.read(serviceState().connectivity).isOnline();
   }
 
   private refresher() {
-    return this.reader.read(ServiceProvider().tokensRefresher);
+    return this.reader.read(serviceState().tokensRefresher);
   }
 
   private userController() {
-    return this.reader.read(UserProvider().userController);
+    return this.reader.read(this.links.userController);
   }
 
   private appController() {
-    return this.reader.read(AppProvider().appController);
+    return this.reader.read(this.links.appController);
   }
 }
 

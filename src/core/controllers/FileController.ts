@@ -1,7 +1,7 @@
 import type { Reader } from '../../app/state/cells';
 import type { FileRepository } from '../data/repositories/FileRepository';
-import { AuthProvider } from '../providers/AuthProvider';
-import { ServiceProvider } from '../providers/ServiceProvider';
+import { authState } from '../state/authState';
+import { serviceState } from '../state/serviceState';
 import { Controller } from '../utils/Controller';
 
 /** The images of notes: the file cache and the file service. */
@@ -48,10 +48,10 @@ export class FileController extends Controller {
   }
 
   private isOnline(): Promise<boolean> {
-    return this.reader.read(ServiceProvider().connectivity).isOnline();
+    return this.reader.read(serviceState().connectivity).isOnline();
   }
 
   private tokens() {
-    return this.reader.read(AuthProvider().tokens);
+    return this.reader.read(authState().tokens);
   }
 }

@@ -1,10 +1,18 @@
-import type { Reader } from '../../app/state/cells';
+import type { Member, Reader } from '../../app/state/cells';
 import type { Folder } from '../data/entities/Folder';
 import type { FolderRepository } from '../data/repositories/FolderRepository';
-import { FolderProvider } from '../providers/FolderProvider';
-import { NotesProvider } from '../providers/NotesProvider';
-import { UserPreferencesProvider } from '../providers/UserPreferencesProvider';
+import { folderState } from '../state/folderState';
+import { notesState } from '../state/notesState';
+import { userPreferencesState } from '../state/userPreferencesState';
+import type { NoteController } from './NoteController';
 import { UserAreaController } from './UserAreaController';
+import type { UserAreaLinks } from './UserAreaController';
+import type { UserPreferencesController } from './UserPreferencesController';
+
+export interface FolderControllerLinks extends UserAreaLinks {
+  readonly noteController: Member<NoteController>;
+  readonly userPreferencesController: Member<UserPreferencesController>;
+}
 
 /** The user's folders, synchronised like the notes but saved one at a time. */
 export class FolderController extends UserAreaController {
@@ -12,8 +20,9 @@ export class FolderController extends UserAreaController {
     reader: Reader,
     private readonly repository: FolderRepository,
     ownerId: string,
+    private readonly links: FolderControllerLinks,
   ) {
-    super(reader, ownerId);
+    super(reader, ownerId, links);
   }
 
   async loadFolders(useSyncDate: boolean): Promise<void> {
@@ -28,7 +37,7 @@ export class FolderController extends UserAreaController {
     );
     if (folders === undefined) return;
     this.publish(
-      FolderProvider().folders,
+      folderState().folders,
       new Map([...folders].filter(([, folder]) => !folder.isDeleted)),
     );
   }
@@ -37,12 +46,12 @@ export class FolderController extends UserAreaController {
   async saveFolder(folder: Folder): Promise<Folder | null> {
     const saved = await this.executeForOwner(async () => {
       const online = await this.isOnline();
-      const preferences = this.reader.read(UserPreferencesProvider().userPreferences);
+      const preferences = this.reader.read(userPreferencesState().userPreferences);
       const answer = await this.repository.saveFolder(this.tokens(), folder, online);
       // The last folder follows the id the server gave.
       if (preferences.lastFolderId === folder.id && answer.id !== folder.id) {
         await this.reader
-          .read(UserPreferencesProvider().userPreferencesController)
+          .read(this.links.userPreferencesController)
           .updateLastFolder({ folderId: answer.id, projectId: answer.projectId });
       }
       return answer;
@@ -54,19 +63,19 @@ export class FolderController extends UserAreaController {
   async deleteFolder(folder: Folder): Promise<boolean> {
     const deleted = await this.executeForOwner(async () => {
       const online = await this.isOnline();
-      const preferences = this.reader.read(UserPreferencesProvider().userPreferences);
-      const notes = this.reader.read(NotesProvider().notes);
+      const preferences = this.reader.read(userPreferencesState().userPreferences);
+      const notes = this.reader.read(notesState().notes);
       const answer = await this.repository.deleteFolder(this.tokens(), folder, online);
       if (!answer) return answer;
       const moved = [...notes.values()]
         .filter((note) => note.folderId === folder.id)
         .map((note) => note.copyWith({ folderId: '' }));
       if (moved.length > 0) {
-        await this.reader.read(NotesProvider().noteController).saveNotes(moved);
+        await this.reader.read(this.links.noteController).saveNotes(moved);
       }
       if (preferences.lastFolderId === folder.id) {
         await this.reader
-          .read(UserPreferencesProvider().userPreferencesController)
+          .read(this.links.userPreferencesController)
           .updateLastFolder({ folderId: 'all_the_notes', projectId: '' });
       }
       return true;

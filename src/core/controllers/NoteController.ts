@@ -1,10 +1,16 @@
-import type { Reader } from '../../app/state/cells';
+import type { Member, Reader } from '../../app/state/cells';
 import type { Note } from '../data/entities/Note';
 import type { NoteRepository } from '../data/repositories/NoteRepository';
-import { FileProvider } from '../providers/FileProvider';
-import { NotesProvider } from '../providers/NotesProvider';
+import { fileState } from '../state/fileState';
+import { notesState } from '../state/notesState';
 import { zeroDelay } from '../utils/zeroDelay';
+import type { FileController } from './FileController';
 import { UserAreaController } from './UserAreaController';
+import type { UserAreaLinks } from './UserAreaController';
+
+export interface NoteControllerLinks extends UserAreaLinks {
+  readonly fileController: Member<FileController>;
+}
 
 /** The user's notes: saved to the box first, posted when online, synchronised at each load. */
 export class NoteController extends UserAreaController {
@@ -15,8 +21,9 @@ export class NoteController extends UserAreaController {
     reader: Reader,
     private readonly repository: NoteRepository,
     ownerId: string,
+    private readonly links: NoteControllerLinks,
   ) {
-    super(reader, ownerId);
+    super(reader, ownerId, links);
   }
 
   /** Pushes what waits, downloads since the notes date (or everything) and publishes. */
@@ -31,7 +38,7 @@ export class NoteController extends UserAreaController {
       }),
     );
     if (notes === undefined) return;
-    this.publish(NotesProvider().notes, new Map([...notes].filter(([, note]) => !note.isDeleted)));
+    this.publish(notesState().notes, new Map([...notes].filter(([, note]) => !note.isDeleted)));
     this._saveImages();
   }
 
@@ -44,12 +51,12 @@ export class NoteController extends UserAreaController {
       const online = await this.isOnline();
       const answer = await this.repository.saveNotes(this.tokens(), notes, online);
       if (updateNotes) {
-        const map = new Map(this.reader.read(NotesProvider().notes));
+        const map = new Map(this.reader.read(notesState().notes));
         for (const note of answer) {
           if (note.isDeleted) map.delete(note.id);
           else map.set(note.id, note);
         }
-        this.publish(NotesProvider().notes, map);
+        this.publish(notesState().notes, map);
       }
       this._saveImages();
       return answer;
@@ -90,8 +97,8 @@ export class NoteController extends UserAreaController {
     // Signed out, the listing would only ask for a sign-in; offline it cannot tell what the
     // server lacks, and a failed listing must not send every image again.
     if (!this.isOwnerSignedIn || !(await this.isOnline())) return;
-    const notes = [...this.reader.read(NotesProvider().notes).values()];
-    const files = this.reader.read(FileProvider().fileController);
+    const notes = [...this.reader.read(notesState().notes).values()];
+    const files = this.reader.read(this.links.fileController);
     const uploaded = await files.listUploadedFiles();
     if (uploaded === undefined) return;
     const pending = NoteController._filesToSave;
@@ -107,7 +114,7 @@ export class NoteController extends UserAreaController {
         }
       }
     }
-    const { isUploading, remainingUploads } = FileProvider();
+    const { isUploading, remainingUploads } = fileState();
     this.reader.write(isUploading, true);
     this.reader.write(remainingUploads, pending.size);
     try {

@@ -1,8 +1,9 @@
 import type { Reader } from '../../app/state/cells';
 import type { NoteTag } from '../data/entities/NoteTag';
 import type { NoteTagRepository } from '../data/repositories/NoteTagRepository';
-import { NoteTagProvider } from '../providers/NoteTagProvider';
+import { noteTagState } from '../state/noteTagState';
 import { UserAreaController } from './UserAreaController';
+import type { UserAreaLinks } from './UserAreaController';
 
 /** The user's note tags, synchronised like the notes; a tag is never deleted. */
 export class NoteTagController extends UserAreaController {
@@ -10,8 +11,9 @@ export class NoteTagController extends UserAreaController {
     reader: Reader,
     private readonly repository: NoteTagRepository,
     ownerId: string,
+    links: UserAreaLinks,
   ) {
-    super(reader, ownerId);
+    super(reader, ownerId, links);
   }
 
   async loadNoteTags(useSyncDate: boolean): Promise<void> {
@@ -24,7 +26,7 @@ export class NoteTagController extends UserAreaController {
         load: (tokens, online, since) => this.repository.loadNoteTags(tokens, online, since),
       }),
     );
-    if (tags !== undefined) this.publish(NoteTagProvider().noteTags, tags);
+    if (tags !== undefined) this.publish(noteTagState().noteTags, tags);
   }
 
   /** The tags the repository returns, each put into the map under its own id. */
@@ -32,11 +34,11 @@ export class NoteTagController extends UserAreaController {
     const saved = await this.executeForOwner(async () => {
       const tokens = this.tokens();
       const online = await this.isOnline();
-      const current = this.reader.read(NoteTagProvider().noteTags);
+      const current = this.reader.read(noteTagState().noteTags);
       const answer = await this.repository.saveNoteTags(tokens, tags, online);
       const map = new Map(current);
       for (const tag of answer) map.set(tag.id, tag);
-      this.publish(NoteTagProvider().noteTags, map);
+      this.publish(noteTagState().noteTags, map);
       return answer;
     });
     return saved ?? [];

@@ -1,8 +1,9 @@
 import type { Reader } from '../../app/state/cells';
 import { NetworkException } from '../data/exceptions/NetworkException';
 import type { ProjectRepository } from '../data/repositories/ProjectRepository';
-import { ProjectProvider } from '../providers/ProjectProvider';
+import { projectState } from '../state/projectState';
 import { UserAreaController } from './UserAreaController';
+import type { UserAreaLinks } from './UserAreaController';
 
 /** The user's projects: read-only, the server's list mirrored into the box. */
 export class ProjectController extends UserAreaController {
@@ -10,8 +11,9 @@ export class ProjectController extends UserAreaController {
     reader: Reader,
     private readonly repository: ProjectRepository,
     ownerId: string,
+    links: UserAreaLinks,
   ) {
-    super(reader, ownerId);
+    super(reader, ownerId, links);
   }
 
   async loadProjects(): Promise<void> {
@@ -25,6 +27,6 @@ export class ProjectController extends UserAreaController {
         throw error;
       }
     });
-    if (projects !== undefined) this.publish(ProjectProvider().projects, projects);
+    if (projects !== undefined) this.publish(projectState().projects, projects);
   }
 }

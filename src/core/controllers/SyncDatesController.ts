@@ -1,7 +1,7 @@
 import type { Reader } from '../../app/state/cells';
 import { SyncDates } from '../data/entities/SyncDates';
 import type { SyncDatesRepository } from '../data/repositories/SyncDatesRepository';
-import { SyncDatesProvider } from '../providers/SyncDatesProvider';
+import { syncDatesState } from '../state/syncDatesState';
 import { Controller } from '../utils/Controller';
 
 /** Loads the signed-in user's synchronisation dates and records a new one as each kind starts. */
@@ -17,7 +17,7 @@ export class SyncDatesController extends Controller {
   async loadSyncDates(): Promise<SyncDates> {
     const loaded = await this.execute(async () => {
       const dates = await this.repository.loadSyncDates();
-      this.reader.write(SyncDatesProvider().syncDates, dates);
+      this.reader.write(syncDatesState().syncDates, dates);
       return dates;
     });
     return loaded ?? SyncDates.never;
@@ -36,14 +36,14 @@ export class SyncDatesController extends Controller {
   }
 
   private current(): SyncDates {
-    return this.reader.read(SyncDatesProvider().syncDates);
+    return this.reader.read(syncDatesState().syncDates);
   }
 
   /** The box first, then the cell: after a failed write the next download starts from the old date. */
   private async _updateSyncDates(dates: SyncDates): Promise<void> {
     await this.execute(async () => {
       await this.repository.saveSyncDates(dates);
-      this.reader.write(SyncDatesProvider().syncDates, dates);
+      this.reader.write(syncDatesState().syncDates, dates);
     });
   }
 }

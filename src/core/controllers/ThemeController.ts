@@ -1,7 +1,7 @@
 import type { Reader } from '../../app/state/cells';
 import { ThemeMode } from '../data/entities/ThemeMode';
 import type { ThemesRepository } from '../data/repositories/ThemesRepository';
-import { ThemesProvider } from '../providers/ThemesProvider';
+import { themesState } from '../state/themesState';
 import { Controller } from '../utils/Controller';
 
 /** The device-wide light or dark theme. */
@@ -16,7 +16,7 @@ export class ThemeController extends Controller {
   /** Publishes the stored mode; light when none is stored. */
   async loadTheme(): Promise<void> {
     await this.execute(async () => {
-      this.reader.write(ThemesProvider().themeMode, await this.repository.loadColorTheme());
+      this.reader.write(themesState().themeMode, await this.repository.loadColorTheme());
     });
   }
 
@@ -26,9 +26,9 @@ export class ThemeController extends Controller {
    */
   async toggleTheme(): Promise<void> {
     await this.execute(async () => {
-      const current = this.reader.read(ThemesProvider().themeMode);
+      const current = this.reader.read(themesState().themeMode);
       const mode = current === ThemeMode.dark ? ThemeMode.light : ThemeMode.dark;
-      this.reader.write(ThemesProvider().themeMode, mode);
+      this.reader.write(themesState().themeMode, mode);
       await this.repository.saveColorTheme(mode);
     });
   }

@@ -1,12 +1,12 @@
-import type { Cell, Reader } from '../../app/state/cells';
+import type { Cell, Member, Reader } from '../../app/state/cells';
 import type { Tokens } from '../data/entities/Tokens';
 import type { SyncDates } from '../data/entities/SyncDates';
 import type { SyncDatesController } from './SyncDatesController';
-import { AuthProvider } from '../providers/AuthProvider';
-import { ClockProvider } from '../providers/ClockProvider';
-import { SyncDatesProvider } from '../providers/SyncDatesProvider';
-import { ServiceProvider } from '../providers/ServiceProvider';
-import { UserProvider } from '../providers/UserProvider';
+import { authState } from '../state/authState';
+import { clockState } from '../state/clockState';
+import { serviceState } from '../state/serviceState';
+import { syncDatesState } from '../state/syncDatesState';
+import { userState } from '../state/userState';
 import { Controller } from '../utils/Controller';
 import { synchronise } from './synchronise';
 
@@ -20,6 +20,11 @@ export interface AreaSync<R> {
   readonly load: (tokens: Tokens, online: boolean, since: number) => Promise<R>;
 }
 
+/** The controllers every user area calls, handed in by its holder. */
+export interface UserAreaLinks {
+  readonly syncDatesController: Member<SyncDatesController>;
+}
+
 /**
  * A controller over one user's boxes. It publishes only while that user is the signed-in
  * one, so an answer that arrives after a sign-out or a change of user never shows the
@@ -29,12 +34,13 @@ export abstract class UserAreaController extends Controller {
   constructor(
     reader: Reader,
     readonly ownerId: string,
+    private readonly areaLinks: UserAreaLinks,
   ) {
     super(reader);
   }
 
   protected get isOwnerSignedIn(): boolean {
-    return this.reader.read(UserProvider().userInfo).id === this.ownerId;
+    return this.reader.read(userState().userInfo).id === this.ownerId;
   }
 
   /**
@@ -50,27 +56,25 @@ export abstract class UserAreaController extends Controller {
   }
 
   protected isOnline(): Promise<boolean> {
-    return this.reader.read(ServiceProvider().connectivity).isOnline();
+    return this.reader.read(serviceState().connectivity).isOnline();
   }
 
   /** The area's synchronising load, inside the caller's guarded execution. */
   protected async synchroniseArea<R>(area: AreaSync<R>): Promise<R> {
     const online = await this.isOnline();
-    const since = area.useSyncDate
-      ? area.dateOf(this.reader.read(SyncDatesProvider().syncDates))
-      : 0;
+    const since = area.useSyncDate ? area.dateOf(this.reader.read(syncDatesState().syncDates)) : 0;
     return synchronise({
       online,
       push: area.push,
-      now: () => this.reader.read(ClockProvider().clock).now(),
+      now: () => this.reader.read(clockState().clock).now(),
       // The pair is read after the push, which may have signed the user in again.
       load: (on) => area.load(this.tokens(), on, since),
       storeDate: (date) =>
-        area.storeDate(this.reader.read(SyncDatesProvider().syncDatesController), date),
+        area.storeDate(this.reader.read(this.areaLinks.syncDatesController), date),
     });
   }
 
   protected tokens(): Tokens {
-    return this.reader.read(AuthProvider().tokens);
+    return this.reader.read(authState().tokens);
   }
 }

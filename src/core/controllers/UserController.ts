@@ -1,10 +1,10 @@
 import type { Reader } from '../../app/state/cells';
 import { UserInfo } from '../data/entities/UserInfo';
 import type { UserRepository } from '../data/repositories/UserRepository';
-import { AuthProvider } from '../providers/AuthProvider';
-import { ServiceProvider } from '../providers/ServiceProvider';
-import { UserProvider } from '../providers/UserProvider';
-import { resetUserState } from '../providers/userState';
+import { authState } from '../state/authState';
+import { serviceState } from '../state/serviceState';
+import { userState } from '../state/userState';
+import { resetUserState } from '../state/resetUserState';
 import { Controller } from '../utils/Controller';
 
 /** The signed-in user and the look-ups of other users. */
@@ -55,12 +55,12 @@ export class UserController extends Controller {
 
   /** Another user gets the per-user state from its initial values, not the previous user's. */
   private publish(user: UserInfo): void {
-    if (this.reader.read(UserProvider().userInfo).id !== user.id) resetUserState(this.reader);
-    this.reader.write(UserProvider().userInfo, user);
+    if (this.reader.read(userState().userInfo).id !== user.id) resetUserState(this.reader);
+    this.reader.write(userState().userInfo, user);
   }
 
   private async session() {
-    const online = await this.reader.read(ServiceProvider().connectivity).isOnline();
-    return { tokens: this.reader.read(AuthProvider().tokens), online };
+    const online = await this.reader.read(serviceState().connectivity).isOnline();
+    return { tokens: this.reader.read(authState().tokens), online };
   }
 }

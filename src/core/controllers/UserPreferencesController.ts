@@ -4,8 +4,8 @@ import type { SortingType } from '../data/entities/SortingType';
 import { UserPreferences } from '../data/entities/UserPreferences';
 import type { UserPreferencesChanges } from '../data/entities/UserPreferences';
 import type { UserPreferencesRepository } from '../data/repositories/UserPreferencesRepository';
-import { AppInfoProvider } from '../providers/AppInfoProvider';
-import { UserPreferencesProvider } from '../providers/UserPreferencesProvider';
+import { appInfoState } from '../state/appInfoState';
+import { userPreferencesState } from '../state/userPreferencesState';
 import { Controller } from '../utils/Controller';
 
 export interface LastFolderChoice {
@@ -29,7 +29,7 @@ export class UserPreferencesController extends Controller {
   async loadUserPreferences(): Promise<UserPreferences> {
     const loaded = await this.execute(async () => {
       const preferences = await this.repository.loadUserPreferences();
-      this.reader.write(UserPreferencesProvider().userPreferences, preferences);
+      this.reader.write(userPreferencesState().userPreferences, preferences);
       return preferences;
     });
     return loaded ?? UserPreferences.initial;
@@ -53,19 +53,19 @@ export class UserPreferencesController extends Controller {
   async updateLastFolder(choice: LastFolderChoice = {}): Promise<void> {
     await this.execute(async () => {
       const current = this.current();
-      const sharingEnabled = this.reader.read(AppInfoProvider().isSharingEnabled);
+      const sharingEnabled = this.reader.read(appInfoState().isSharingEnabled);
       await this.store(current, lastFolderFields(choice, sharingEnabled));
     });
   }
 
   private current(): UserPreferences {
-    return this.reader.read(UserPreferencesProvider().userPreferences);
+    return this.reader.read(userPreferencesState().userPreferences);
   }
 
   private async store(current: UserPreferences, changes: UserPreferencesChanges): Promise<void> {
     const updated = current.copyWith(changes);
     await this.repository.saveUserPreferences(updated);
-    this.reader.write(UserPreferencesProvider().userPreferences, updated);
+    this.reader.write(userPreferencesState().userPreferences, updated);
   }
 }
 

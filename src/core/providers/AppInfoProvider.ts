@@ -1,5 +1,5 @@
-import { AppProvider } from '../../app/state/AppProvider';
-import { cell, provider } from '../../app/state/cells';
+import { appState } from '../../app/state/appState';
+import { provider } from '../../app/state/cells';
 import { holder } from '../../app/state/holder';
 import { AppInfoController } from '../controllers/AppInfoController';
 import { AppInfoRepository } from '../data/repositories/AppInfoRepository';
@@ -7,18 +7,20 @@ import { AppInfoService } from '../data/sources/network/AppInfoService';
 import { AppInfoStorage } from '../data/sources/storage/AppInfoStorage';
 import { NetworkService } from '../services/NetworkService';
 import { StorageService } from '../services/StorageService';
-import { ServiceProvider } from './ServiceProvider';
+import { appInfoState } from '../state/appInfoState';
+import { serviceState } from '../state/serviceState';
 
 export const AppInfoProvider = holder(() => ({
+  ...appInfoState(),
   /**
    * Rebuilt with the network configuration. The refresher is read once here, not watched:
    * the information service sends no tokens.
    */
   appInfoController: provider((reader, watch) => {
     const network = new NetworkService(
-      watch(AppProvider().networkConfig).appInfoUrl,
-      reader.read(ServiceProvider().tokensRefresher),
-      reader.read(ServiceProvider().http),
+      watch(appState().networkConfig).appInfoUrl,
+      reader.read(serviceState().tokensRefresher),
+      reader.read(serviceState().http),
     );
     return new AppInfoController(
       reader,
@@ -28,10 +30,4 @@ export const AppInfoProvider = holder(() => ({
       ),
     );
   }, 'AppInfoProvider.appInfoController'),
-  /** The running version, "+" and build number; "" until the first data load. */
-  appVersion: cell('', 'AppInfoProvider.appVersion'),
-  /** "" until the first data load. */
-  privacyPolicyUrl: cell('', 'AppInfoProvider.privacyPolicyUrl'),
-  /** The sharing switch: off, and nothing turns it on while the application runs. */
-  isSharingEnabled: cell(false, 'AppInfoProvider.isSharingEnabled'),
 }));

@@ -1,11 +1,11 @@
-import { AppProvider } from '../../app/state/AppProvider';
 import { AuthMethod } from '../../app/config/AuthMethod';
-import { cell, derived, provider } from '../../app/state/cells';
+import { AppProvider } from '../../app/state/AppProvider';
+import { appState } from '../../app/state/appState';
+import { provider } from '../../app/state/cells';
 import type { Reader } from '../../app/state/cells';
 import { ExecutionLinks } from '../../app/state/ExecutionLinks';
 import { holder } from '../../app/state/holder';
 import { AuthController } from '../controllers/AuthController';
-import { Tokens } from '../data/entities/Tokens';
 import { AuthRepository } from '../data/repositories/AuthRepository';
 import type { AuthService } from '../data/sources/network/AuthService';
 import { AuthServiceInApp } from '../data/sources/network/AuthServiceInApp';
@@ -14,25 +14,19 @@ import { popupRedirectUri, PopupOidcClient } from '../data/sources/network/Popup
 import { AuthStorage } from '../data/sources/storage/AuthStorage';
 import { NetworkService } from '../services/NetworkService';
 import { StorageService } from '../services/StorageService';
-import { ServiceProvider } from './ServiceProvider';
+import { authState } from '../state/authState';
+import { serviceState } from '../state/serviceState';
 import { UserProvider } from './UserProvider';
-
-/** A sign-in request under way; settled once, by the first of its outcomes. */
-export interface PendingSignIn {
-  readonly promise: Promise<boolean>;
-  resolve(signedIn: boolean): void;
-  reject(error: unknown): void;
-}
 
 /** The sign-in state: the method of the configuration, its controller and the current pair. */
 export const AuthProvider = holder(() => {
   const authService = provider<AuthService>((reader, watch) => {
-    const config = watch(AppProvider().networkConfig);
+    const config = watch(appState().networkConfig);
     // The refresher follows the configuration too, so reading it once here is enough.
     const network = new NetworkService(
       config.authUrl,
-      reader.read(ServiceProvider().tokensRefresher),
-      reader.read(ServiceProvider().http),
+      reader.read(serviceState().tokensRefresher),
+      reader.read(serviceState().http),
     );
     return config.authMethod === AuthMethod.webView
       ? new AuthServiceWebView(
@@ -45,6 +39,7 @@ export const AuthProvider = holder(() => {
   }, 'AuthProvider.authService');
 
   return {
+    ...authState(),
     authService,
     authController: provider(
       (reader, watch) =>
@@ -52,21 +47,15 @@ export const AuthProvider = holder(() => {
           reader,
           new AuthRepository(
             watch(authService),
-            new AuthStorage(StorageService.auth, reader.read(ServiceProvider().credentialVault)),
+            new AuthStorage(StorageService.auth, reader.read(serviceState().credentialVault)),
           ),
+          {
+            userController: UserProvider().userController,
+            appController: AppProvider().appController,
+          },
         ),
       'AuthProvider.authController',
     ),
-    isSignedIn: derived(
-      (watch) => watch(UserProvider().userInfo).id !== '',
-      'AuthProvider.isSignedIn',
-    ),
-    /** The pair of the current sign-in; the empty pair while nobody is signed in. */
-    tokens: cell(Tokens.empty, 'AuthProvider.tokens'),
-    /** How many sign-ins have completed in this application instance. */
-    signIns: cell(0, 'AuthProvider.signIns'),
-    /** The sign-in request under way, which every refused action waits for. */
-    pendingSignIn: cell<PendingSignIn | null>(null, 'AuthProvider.pendingSignIn'),
   };
 });
 
@@ -76,6 +65,6 @@ export const AuthProvider = holder(() => {
  * once per application store, before anything reaches the servers.
  */
 export function linkSignInState(reader: Reader): void {
-  reader.write(ServiceProvider().tokensSink, AuthProvider().authController);
+  reader.write(serviceState().tokensSink, AuthProvider().authController);
   reader.write(ExecutionLinks().signInRequester, AuthProvider().authController);
 }

@@ -1,12 +1,4 @@
-import { cell } from '../../app/state/cells';
-import { holder } from '../../app/state/holder';
+import { clockState } from '../state/clockState';
 
-export interface Clock {
-  /** Milliseconds since the epoch. */
-  now(): number;
-}
-
-/** The clock that synchronisation dates are read from; tests put their own in. */
-export const ClockProvider = holder(() => ({
-  clock: cell<Clock>({ now: () => Date.now() }, 'ClockProvider.clock'),
-}));
+/** The clock's holder: state only, so it is its state module. */
+export const ClockProvider = clockState;

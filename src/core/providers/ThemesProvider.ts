@@ -1,12 +1,13 @@
-import { cell, provider } from '../../app/state/cells';
+import { provider } from '../../app/state/cells';
 import { holder } from '../../app/state/holder';
 import { ThemeController } from '../controllers/ThemeController';
-import { ThemeMode } from '../data/entities/ThemeMode';
 import { ThemesRepository } from '../data/repositories/ThemesRepository';
 import { ThemesStorage } from '../data/sources/storage/ThemesStorage';
 import { StorageService } from '../services/StorageService';
+import { themesState } from '../state/themesState';
 
 export const ThemesProvider = holder(() => ({
+  ...themesState(),
   /** Watches nothing: one controller over the shared theme box. */
   themeController: provider(
     (reader) =>
@@ -16,5 +17,4 @@ export const ThemesProvider = holder(() => ({
       ),
     'ThemesProvider.themeController',
   ),
-  themeMode: cell<ThemeMode>(ThemeMode.light, 'ThemesProvider.themeMode'),
 }));

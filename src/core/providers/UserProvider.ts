@@ -1,15 +1,16 @@
-import { cell, provider } from '../../app/state/cells';
+import { provider } from '../../app/state/cells';
 import { holder } from '../../app/state/holder';
 import { UserController } from '../controllers/UserController';
-import { UserInfo } from '../data/entities/UserInfo';
 import { UserRepository } from '../data/repositories/UserRepository';
 import { UserService } from '../data/sources/network/UserService';
 import { UserStorage } from '../data/sources/storage/UserStorage';
 import { StorageService } from '../services/StorageService';
+import { userState } from '../state/userState';
 import { networkServiceFor } from './serverAccess';
 
 /** The signed-in user; per-user providers watch it and are rebuilt over the new user's boxes. */
 export const UserProvider = holder(() => ({
+  ...userState(),
   userController: provider((reader, watch) => {
     const network = networkServiceFor(reader, watch, (config) => config.usersUrl);
     return new UserController(
@@ -17,6 +18,4 @@ export const UserProvider = holder(() => ({
       new UserRepository(new UserService(network), new UserStorage(StorageService.users)),
     );
   }, 'UserProvider.userController'),
-  /** `UserInfo.empty` while nobody is signed in. */
-  userInfo: cell(UserInfo.empty, 'UserProvider.userInfo'),
 }));

@@ -1,11 +1,11 @@
 import type { NetworkConfig } from '../../app/config/NetworkConfig';
-import { AppProvider } from '../../app/state/AppProvider';
+import { appState } from '../../app/state/appState';
 import type { Reader, Watch } from '../../app/state/cells';
 import { NetworkService } from '../services/NetworkService';
 import { StorageService } from '../services/StorageService';
 import type { UserBoxKind } from '../services/BoxCatalogue';
-import { ServiceProvider } from './ServiceProvider';
-import { UserProvider } from './UserProvider';
+import { serviceState } from '../state/serviceState';
+import { userState } from '../state/userState';
 
 /**
  * The network service of one server area, for a controller provider: it follows the
@@ -17,9 +17,9 @@ export function networkServiceFor(
   url: (config: NetworkConfig) => string,
 ): NetworkService {
   return new NetworkService(
-    url(watch(AppProvider().networkConfig)),
-    watch(ServiceProvider().tokensRefresher),
-    reader.read(ServiceProvider().http),
+    url(watch(appState().networkConfig)),
+    watch(serviceState().tokensRefresher),
+    reader.read(serviceState().http),
   );
 }
 
@@ -28,6 +28,6 @@ export function userBoxFor(
   watch: Watch,
   kind: UserBoxKind,
 ): { ownerId: string; box: StorageService } {
-  const ownerId = watch(UserProvider().userInfo).id;
+  const ownerId = watch(userState().userInfo).id;
   return { ownerId, box: StorageService.forUser(ownerId, kind) };
 }

@@ -1,5 +1,5 @@
 import { QuendleError, QuendleImpl } from 'quendle';
-import type { BoxImpl } from 'quendle';
+import type { BoxImpl, QuendleDiagnostic } from 'quendle';
 import { FixedBox, LEGACY_TOKENS_KEY, userBoxName } from './BoxCatalogue';
 import type { UserBoxKind } from './BoxCatalogue';
 import type { DocumentsDirectory } from './DocumentsDirectory';
@@ -15,6 +15,14 @@ const engine: {
   print: ((line: string) => void) | undefined;
 } = { documents: undefined, starting: undefined, print: undefined };
 
+/** Who hears what the engine reports without failing (a compaction that failed). */
+const diagnosticListeners = new Set<(diagnostic: QuendleDiagnostic) => void>();
+
+function surface(diagnostic: QuendleDiagnostic): void {
+  console.warn(diagnostic.message, diagnostic.error);
+  for (const listener of diagnosticListeners) listener(diagnostic);
+}
+
 function startEngine(): Promise<QuendleImpl> {
   engine.starting ??= (async () => {
     const documents = engine.documents;
@@ -25,7 +33,7 @@ function startEngine(): Promise<QuendleImpl> {
       );
     }
     const fs = await documents.open();
-    const quendle = new QuendleImpl(engine.print);
+    const quendle = new QuendleImpl(engine.print, surface);
     quendle.init(fs);
     return quendle;
   })().catch((e: unknown) => {
@@ -59,6 +67,15 @@ export class StorageService implements TextStore {
   ): void {
     engine.documents = documents;
     engine.print = print;
+  }
+
+  /**
+   * Calls `listener` with every report of the engine (each is also a console
+   * warning); gives the call that stops it. For tests and diagnostics.
+   */
+  static onEngineDiagnostic(listener: (diagnostic: QuendleDiagnostic) => void): () => void {
+    diagnosticListeners.add(listener);
+    return () => diagnosticListeners.delete(listener);
   }
 
   /**
@@ -124,6 +141,7 @@ export class StorageService implements TextStore {
     const box = await this.getBox();
     await box.deleteAll(list);
     // The legacy token pair is a secret in clear: rewrite the file without it.
-    if (box.name === FixedBox.auth && list.includes(LEGACY_TOKENS_KEY)) await box.compact();
+    // The delete itself is done; a compaction that fails is reported and retried.
+    if (box.name === FixedBox.auth && list.includes(LEGACY_TOKENS_KEY)) await box.compactSoon();
   }
 }

@@ -1,4 +1,4 @@
-import { BusyProvider } from '../../app/state/BusyProvider';
+import { busyState } from '../../app/state/busyState';
 import type { Reader } from '../../app/state/cells';
 import { ExecutionLinks } from '../../app/state/ExecutionLinks';
 import { recordErrorMessage } from '../../app/state/PendingError';
@@ -78,21 +78,21 @@ export abstract class Controller {
 
   private async _incrIsBusy(showLoader: boolean): Promise<void> {
     if (!showLoader) return;
-    const count = this.reader.read(BusyProvider().busyCount) + 1;
-    this.reader.write(BusyProvider().busyCount, count);
+    const count = this.reader.read(busyState().busyCount) + 1;
+    this.reader.write(busyState().busyCount, count);
     if (count === 1) await this._setIsBusy({ busy: true });
   }
 
   private async _decrIsBusy(showLoader: boolean): Promise<void> {
     if (!showLoader) return;
-    const count = this.reader.read(BusyProvider().busyCount) - 1;
-    this.reader.write(BusyProvider().busyCount, count);
+    const count = this.reader.read(busyState().busyCount) - 1;
+    this.reader.write(busyState().busyCount, count);
     if (count === 0) await this._setIsBusy({ busy: false });
   }
 
   /** The write waits for a later turn, so that it never happens while a screen builds. */
   private async _setIsBusy({ busy = false }: { busy?: boolean } = {}): Promise<void> {
     await zeroDelay();
-    this.reader.write(BusyProvider().isBusy, busy);
+    this.reader.write(busyState().isBusy, busy);
   }
 }

@@ -1,24 +1,38 @@
-import { AppProvider } from '../../app/state/AppProvider';
-import type { Cell } from '../../app/state/cells';
-import { AuthProvider } from '../../core/providers/AuthProvider';
-import { ServiceProvider } from '../../core/providers/ServiceProvider';
+import { appState } from '../../app/state/appState';
+import type { Cell, Member, Reader } from '../../app/state/cells';
+import type { AppController } from '../../core/controllers/AppController';
+import type { AuthController } from '../../core/controllers/AuthController';
+import { serviceState } from '../../core/state/serviceState';
 import { Controller } from '../../core/utils/Controller';
-import { AuthenticationProvider } from './AuthenticationProvider';
+import { authenticationState } from './authenticationState';
+
+/** The data controllers the sign-in screens delegate to, handed in by their holder. */
+export interface AuthenticationControllerLinks {
+  readonly authController: Member<AuthController>;
+  readonly appController: Member<AppController>;
+}
 
 const isBlank = (text: string) => text.trim() === '';
 
 /** The sign-in screens' actions: checks the input and the network, then hands over the sign-in. */
 export class AuthenticationController extends Controller {
+  constructor(
+    reader: Reader,
+    private readonly links: AuthenticationControllerLinks,
+  ) {
+    super(reader);
+  }
+
   updateUsername(text: string): void {
-    this.updateField(AuthenticationProvider().username, text);
+    this.updateField(authenticationState().username, text);
   }
 
   updatePassword(text: string): void {
-    this.updateField(AuthenticationProvider().password, text);
+    this.updateField(authenticationState().password, text);
   }
 
   updateStayConnected(value: boolean): void {
-    this.set(AuthenticationProvider().stayConnected, value);
+    this.set(authenticationState().stayConnected, value);
   }
 
   /**
@@ -26,14 +40,14 @@ export class AuthenticationController extends Controller {
    * The error row goes with them.
    */
   clearCredentials(): void {
-    this.set(AuthenticationProvider().username, '');
-    this.set(AuthenticationProvider().password, '');
-    this.set(AuthenticationProvider().showError, false);
+    this.set(authenticationState().username, '');
+    this.set(authenticationState().password, '');
+    this.set(authenticationState().showError, false);
   }
 
   /** The password sign-in of the form; true once signed in. A second call while one runs is refused. */
   async login(): Promise<boolean> {
-    const p = AuthenticationProvider();
+    const p = authenticationState();
     if (this.reader.read(p.isSigningIn)) return false;
     this.set(p.isSigningIn, true);
     let result: boolean | undefined;
@@ -43,19 +57,19 @@ export class AuthenticationController extends Controller {
       this.set(p.isSigningIn, false);
     }
     const signedIn = result ?? false;
-    if (signedIn) this.reader.read(AppProvider().authDialogController)?.closeAuthDialog(true);
+    if (signedIn) this.reader.read(appState().authDialogController)?.closeAuthDialog(true);
     return signedIn;
   }
 
   /** The sign-in page's button: the configured method, then a full download and the page closes. */
   async openAuthenticationDialog(): Promise<void> {
     if (!(await this.isOnline())) {
-      this.set(AuthenticationProvider().offline, true);
+      this.set(authenticationState().offline, true);
       return;
     }
     const signedIn = await this.authController().openAuthenticationDialog();
     if (!signedIn) return;
-    const app = this.reader.read(AppProvider().appController);
+    const app = this.reader.read(this.links.appController);
     await app.loadData({ useSyncDates: false, showLoader: false });
     app.closePage();
   }
@@ -67,11 +81,11 @@ export class AuthenticationController extends Controller {
 
   /** The alert about the missing network has been closed. */
   offlineAlertClosed(): void {
-    this.set(AuthenticationProvider().offline, false);
+    this.set(authenticationState().offline, false);
   }
 
   private async signIn(): Promise<boolean> {
-    const p = AuthenticationProvider();
+    const p = authenticationState();
     const username = this.reader.read(p.username);
     const password = this.reader.read(p.password);
     const stayConnected = this.reader.read(p.stayConnected);
@@ -103,7 +117,7 @@ export class AuthenticationController extends Controller {
   private updateField(field: Cell<string>, text: string): void {
     if (this.reader.read(field) === text) return;
     this.reader.write(field, text);
-    if (!isBlank(text)) this.set(AuthenticationProvider().showError, false);
+    if (!isBlank(text)) this.set(authenticationState().showError, false);
   }
 
   private set<T>(target: Cell<T>, value: T): void {
@@ -111,10 +125,10 @@ export class AuthenticationController extends Controller {
   }
 
   private authController() {
-    return this.reader.read(AuthProvider().authController);
+    return this.reader.read(this.links.authController);
   }
 
   private isOnline(): Promise<boolean> {
-    return this.reader.read(ServiceProvider().connectivity).isOnline();
+    return this.reader.read(serviceState().connectivity).isOnline();
   }
 }

@@ -1,21 +1,19 @@
-import { cell, provider } from '../../app/state/cells';
+import { AppProvider } from '../../app/state/AppProvider';
+import { provider } from '../../app/state/cells';
 import { holder } from '../../app/state/holder';
+import { AuthProvider } from '../../core/providers/AuthProvider';
 import { AuthenticationController } from './AuthenticationController';
+import { authenticationState } from './authenticationState';
 
-/** The sign-in screens' state: what the user typed and what the form shows. */
+/** The sign-in screens' state and actions. */
 export const AuthenticationProvider = holder(() => ({
+  ...authenticationState(),
   authenticationController: provider(
-    (reader) => new AuthenticationController(reader),
+    (reader) =>
+      new AuthenticationController(reader, {
+        authController: AuthProvider().authController,
+        appController: AppProvider().appController,
+      }),
     'AuthenticationProvider.authenticationController',
   ),
-  username: cell('', 'AuthenticationProvider.username'),
-  password: cell('', 'AuthenticationProvider.password'),
-  /** The "keep_me_logged_in" choice; kept for the whole process. */
-  stayConnected: cell(true, 'AuthenticationProvider.stayConnected'),
-  /** The form shows "wrong_username_or_password". */
-  showError: cell(false, 'AuthenticationProvider.showError'),
-  /** A sign-in attempt found the device offline; the screens tell the user, then clear it. */
-  offline: cell(false, 'AuthenticationProvider.offline'),
-  /** A password sign-in is running; the form shows a spinner in place of its button. */
-  isSigningIn: cell(false, 'AuthenticationProvider.isSigningIn'),
 }));

@@ -1,24 +1,29 @@
+import { AppProvider } from '../../app/state/AppProvider';
 import { derived, provider } from '../../app/state/cells';
 import { holder } from '../../app/state/holder';
-import { AppInfoProvider } from '../../core/providers/AppInfoProvider';
-import { LanguageProvider } from '../../core/providers/LanguageProvider';
+import { AuthProvider } from '../../core/providers/AuthProvider';
+import { ThemesProvider } from '../../core/providers/ThemesProvider';
+import { appInfoState } from '../../core/state/appInfoState';
+import { languageState } from '../../core/state/languageState';
 import { SettingsController } from './SettingsController';
 
 /** The settings page's state; its controller also serves the drawer's sign-out. */
 export const SettingsProvider = holder(() => ({
   settingsController: provider(
-    (reader) => new SettingsController(reader),
+    (reader) =>
+      new SettingsController(reader, {
+        authController: AuthProvider().authController,
+        appController: AppProvider().appController,
+        themeController: ThemesProvider().themeController,
+      }),
     'SettingsProvider.settingsController',
   ),
-  languages: derived(() => LanguageProvider().languages, 'SettingsProvider.languages'),
+  languages: derived(() => languageState().languages, 'SettingsProvider.languages'),
   /** Version, "+" and build number; "" until the application information is loaded. */
-  appVersion: derived(
-    (watch) => watch(AppInfoProvider().appVersion),
-    'SettingsProvider.appVersion',
-  ),
+  appVersion: derived((watch) => watch(appInfoState().appVersion), 'SettingsProvider.appVersion'),
   /** "" until the application information is loaded. */
   privacyPolicyUrl: derived(
-    (watch) => watch(AppInfoProvider().privacyPolicyUrl),
+    (watch) => watch(appInfoState().privacyPolicyUrl),
     'SettingsProvider.privacyPolicyUrl',
   ),
 }));

@@ -46,6 +46,32 @@ describe.each(adapters)('boxes on the %s file system', (_name, make) => {
   });
 });
 
+describe.each(adapters)('a box of a closed engine on the %s file system', (_name, make) => {
+  it("refuses every write with a clear error and leaves the next holder's file alone", async () => {
+    const fs = make();
+    const first = engineOn(fs).engine;
+    const stale = await first.openBox<string>('b');
+    await stale.put('a', '1');
+    await first.close();
+    const second = engineOn(fs).engine;
+    const box = await second.openBox<string>('b');
+    await box.put('b', '2');
+    for (const write of [
+      () => stale.put('c', '3'),
+      () => stale.deleteAll(['a']),
+      () => stale.clear(),
+      () => stale.compact(),
+    ]) {
+      await expect(write()).rejects.toMatchObject({ code: 'box-closed' });
+    }
+    expect(contents(stale)).toEqual({ a: '1' });
+    await second.close();
+    const third = engineOn(fs).engine;
+    expect(contents(await third.openBox('b'))).toEqual({ a: '1', b: '2' });
+    await third.close();
+  });
+});
+
 describe('engine', () => {
   it('opens one box for concurrent openings of one name, whatever the case', async () => {
     const { engine, fs } = engineOn();

@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { KEPT_WRITER_BYTES } from '../../box/BoxImpl';
+import type { BoxImpl } from '../../box/BoxImpl';
 import { MemoryFileSystem } from '../../fs/MemoryFileSystem';
 import type { Fault } from '../../fs/MemoryFileSystem';
 import { contents, engineOn, text } from '../support/engine';
@@ -176,6 +178,102 @@ describe('clear', () => {
   });
 });
 
+describe('a clear or replaceAll issued after a batch that fails', () => {
+  const m = (o: Record<string, string>) => new Map(Object.entries(o));
+  type Step = (box: BoxImpl<string>) => Promise<unknown>[];
+  // The box holds { a: 1, b: 1 } first. The covering batch removes every key,
+  // including those the failed batch hands back, unless it fails as well.
+  it.each<[string, Fault, Step, ('ok' | 'failed')[], Record<string, string>]>([
+    [
+      'clear, then clear, the first truncation failing',
+      { op: 'truncate', kind: 'fail' },
+      (b) => [b.clear(), b.clear()],
+      ['failed', 'ok'],
+      {},
+    ],
+    [
+      'replaceAll twice, the first append failing',
+      { op: 'writeAt', kind: 'fail' },
+      (b) => [b.replaceAll(m({ c: '2' })), b.replaceAll(m({ d: '3' }))],
+      ['failed', 'ok'],
+      { d: '3' },
+    ],
+    [
+      'a delete whose append fails, then replaceAll',
+      { op: 'writeAt', kind: 'fail' },
+      (b) => [b.delete('a'), b.replaceAll(m({ b: '2' }))],
+      ['failed', 'ok'],
+      { b: '2' },
+    ],
+    [
+      'a put whose append fails, then clear',
+      { op: 'writeAt', kind: 'fail' },
+      (b) => [b.put('a', '2'), b.clear(), b.put('e', '4')],
+      ['failed', 'ok', 'ok'],
+      { e: '4' },
+    ],
+    [
+      'a clear whose truncation fails, then replaceAll',
+      { op: 'truncate', kind: 'fail' },
+      (b) => [b.clear(), b.replaceAll(m({ c: '2' }))],
+      ['failed', 'ok'],
+      { c: '2' },
+    ],
+    [
+      'clear, then clear, both truncations failing',
+      { op: 'truncate', kind: 'fail', times: 2 },
+      (b) => [b.clear(), b.clear()],
+      ['failed', 'failed'],
+      { a: '1', b: '1' },
+    ],
+    [
+      'a delete, then replaceAll, both appends failing',
+      { op: 'writeAt', kind: 'fail', times: 2 },
+      (b) => [b.delete('a'), b.replaceAll(m({ b: '2' }))],
+      ['failed', 'failed'],
+      { a: '1', b: '1' },
+    ],
+  ])('%s', async (_what, fault, steps, outcomes, expected) => {
+    const { fs, box } = await boxWith({ a: '1', b: '1' });
+    fs.inject(fault);
+    const settled = await Promise.allSettled(steps(box));
+    expect(settled.map((r) => (r.status === 'fulfilled' ? 'ok' : 'failed'))).toEqual(outcomes);
+    expect(contents(box)).toEqual(expected);
+    expect(contents((await reopen(fs)).box)).toEqual(expected);
+  });
+});
+
+describe('many writes issued at once', () => {
+  it('land in issue order, and one that fails in the middle takes nothing else with it', async () => {
+    const { fs, box } = await boxWith({});
+    const count = 3000;
+    fs.inject({ op: 'writeAt', kind: 'fail', after: 1500 });
+    const settled = await Promise.allSettled(
+      Array.from({ length: count }, (_, i) => box.put(`k${i % 700}`, `v${i}`)),
+    );
+    expect(settled.filter((r) => r.status === 'rejected')).toHaveLength(1);
+    expect(settled[1500]?.status).toBe('rejected');
+    const want: Record<string, string> = {};
+    for (let i = 0; i < count; i++) if (i !== 1500) want[`k${i % 700}`] = `v${i}`;
+    expect(contents(box)).toEqual(want);
+    expect(contents((await reopen(fs)).box)).toEqual(want);
+  });
+});
+
+describe('the encoding buffer', () => {
+  it.each([
+    ['a small value keeps its buffer for the next write', 100, true],
+    ['a 2 MB text gives its buffer up', 1_000_000, false],
+  ])('%s', async (_what, size, kept) => {
+    const { box } = await boxWith({});
+    await box.put('k', 'é'.repeat(size));
+    expect(box.keptBufferBytes > 0).toBe(kept);
+    expect(box.keptBufferBytes).toBeLessThanOrEqual(KEPT_WRITER_BYTES);
+    await box.put('k', 'small');
+    expect(box.keptBufferBytes).toBeGreaterThan(0);
+  });
+});
+
 describe('replaceAll', () => {
   it('writes the new values and deletes the others in one append', async () => {
     const { fs, box } = await boxWith({ a: '1', b: '1', c: '1' });
@@ -304,6 +402,62 @@ describe('compaction', () => {
     expect(box.compactionError).toMatchObject({ code: 'io' });
     expect(box.keystore.deletedEntries).toBe(61);
     expect((await reopen(fs)).box.get('k60')).toBe('b');
+  });
+
+  it('that keeps failing backs off, is reported once, and resumes once it can', async () => {
+    const { fs, box, printed } = await boxWith({});
+    await box.putAll(new Map(Array.from({ length: 100 }, (_, i) => [`k${i}`, 'a'])));
+    for (let i = 0; i < 60; i++) await box.put(`k${i}`, 'b');
+    fs.inject({ op: 'create', path: 'home/b.quendlec', kind: 'fail', times: 1e9 });
+    const attempts = () => fs.calls.filter((c) => c === 'create home/b.quendlec').length;
+    for (let i = 0; i < 200; i++) await box.put(`k${i % 100}`, `c${i}`);
+    // Doubling gaps: attempts at the 1st, 2nd, 4th, 8th... write.
+    expect(attempts()).toBeLessThanOrEqual(9);
+    expect(printed.filter((l) => l.startsWith('Could not compact box "b"'))).toHaveLength(1);
+    fs.clearFaults();
+    for (let i = 0; i < 256 && box.keystore.deletedEntries > 0; i++) await box.put('k0', 'd');
+    expect(box.keystore.deletedEntries).toBe(0);
+    expect(box.compactionError).toBeUndefined();
+    expect(contents((await reopen(fs)).box).k0).toBe('d');
+  });
+
+  it('asked for outright, retries after later writes until it succeeds', async () => {
+    const { fs, box, printed } = await boxWith({ secret: 'SECRET', other: '1' });
+    await box.delete('secret');
+    fs.inject({ op: 'rename', kind: 'fail' });
+    await box.compactSoon();
+    expect(printed).toHaveLength(1);
+    const latin = () => Buffer.from(fs.peek(BOX) as Uint8Array).toString('latin1');
+    expect(latin()).toContain('SECRET');
+    await box.put('other', '2');
+    expect(latin()).not.toContain('SECRET');
+    expect(box.keystore.deletedEntries).toBe(0);
+  });
+
+  // The engine's count of dead frames must be what the file holds: an opening
+  // of the file counts them afresh.
+  it.each<[string, (box: BoxImpl<string>) => Promise<unknown>[]]>([
+    ['a clear issued while it runs', (b) => [b.compact(), b.clear()]],
+    [
+      'a clear and writes after it',
+      (b) => [b.compact(), b.clear(), b.put('k0', 'x'), b.put('k0', 'y')],
+    ],
+    ['writes replacing live entries', (b) => [b.compact(), b.put('k0', 'x'), b.put('k1', 'y')]],
+    ['writes of new keys and a deletion', (b) => [b.compact(), b.put('n', 'x'), b.delete('k2')]],
+    [
+      'writes issued before it that it waits for',
+      (b) => [b.put('k0', 'x'), b.compact(), b.put('k0', 'y')],
+    ],
+    [
+      'a clear issued before it',
+      (b) => [b.put('k5', 'x'), b.clear(), b.compact(), b.put('k1', 'z')],
+    ],
+  ])('leaves the dead-frame count right after %s', async (_what, steps) => {
+    const { fs, box } = await churned();
+    await Promise.all(steps(box));
+    const again = await reopen(fs);
+    expect(contents(again.box)).toEqual(contents(box));
+    expect(box.keystore.deletedEntries).toBe(again.box.keystore.deletedEntries);
   });
 
   it('copies frames larger than its buffers and files larger than one write piece', async () => {

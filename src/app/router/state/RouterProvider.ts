@@ -1,8 +1,4 @@
-import { NavigationStack } from '../model/NavigationStack';
-import { observable } from '../../state/cells';
-import { holder } from '../../state/holder';
+import { routerState } from './routerState';
 
-/** The application's one navigation stack, empty until the router places the start location. */
-export const RouterProvider = holder(() => ({
-  navigationStack: observable(() => new NavigationStack(), 'RouterProvider.navigationStack'),
-}));
+/** The router's holder: state only, so it is its state module. */
+export const RouterProvider = routerState;

@@ -1,7 +1,8 @@
 import { readdirSync, statSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { MemoryFileSystem } from 'quendle';
+import type { QuendleDiagnostic } from 'quendle';
 import { StorageService } from '../StorageService';
 import { NodeDocumentsDirectory } from '../NodeDocumentsDirectory';
 import { useFreshStorage } from './freshStorage';
@@ -72,6 +73,30 @@ describe('StorageService', () => {
     expect(file).not.toContain('SECRET');
     expect(await StorageService.auth.read('stay_connected')).toBe('true');
     expect(await StorageService.auth.read('jwt')).toBe('');
+  });
+
+  it('reports a failed compaction of the token pair, which the delete survives, and retries it', async () => {
+    const fs = new MemoryFileSystem();
+    await StorageService.resetEngine({ open: async () => fs });
+    const heard: QuendleDiagnostic[] = [];
+    const stop = StorageService.onEngineDiagnostic((d) => heard.push(d));
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const file = () => Buffer.from(fs.peek('auth.quendle') as Uint8Array).toString('latin1');
+    try {
+      await StorageService.auth.write('jwt', '{"accessToken":"SECRET"}');
+      fs.inject({ op: 'create', path: 'auth.quendlec', kind: 'fail' });
+      await StorageService.auth.delete('jwt');
+      expect(await StorageService.auth.read('jwt')).toBe('');
+      expect(heard).toMatchObject([{ kind: 'compaction-failed', box: 'auth' }]);
+      expect(warn).toHaveBeenCalledWith(heard[0]?.message, heard[0]?.error);
+      expect(file()).toContain('SECRET');
+      await StorageService.auth.write('stay_connected', 'true');
+      expect(file()).not.toContain('SECRET');
+      expect(heard).toHaveLength(1);
+    } finally {
+      stop();
+      warn.mockRestore();
+    }
   });
 
   it('starts the engine once for concurrent first operations, in the documents directory', async () => {

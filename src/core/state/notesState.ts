@@ -1,0 +1,36 @@
+import { appState } from '../../app/state/appState';
+import { cell, derived } from '../../app/state/cells';
+import { holder } from '../../app/state/holder';
+import { Note } from '../data/entities/Note';
+import { documentFromJson } from '../data/entities/NoteDocument';
+import { userPreferencesState } from './userPreferencesState';
+import { userState } from './userState';
+
+/** Application folders that a new note is not filed in. */
+const viewsWithoutFolder = new Set(['all_the_notes', 'favorite_notes']);
+
+export const notesState = holder(() => {
+  const notes = cell<ReadonlyMap<string, Note>>(new Map(), 'NotesProvider.notes');
+  return {
+    /** Every note of the user that is not deleted, by id. */
+    notes,
+    /** The note of the top page, or a new note for the signed-in user. */
+    currentNote: derived((watch) => {
+      const known = watch(notes).get(watch(appState().currentNoteId));
+      if (known !== undefined) return known;
+      const shared = watch(appState().intentContent);
+      const user = watch(userState().userInfo);
+      const preferences = watch(userPreferencesState().userPreferences);
+      const lastFolder = preferences.lastFolderId;
+      const note = Note.basic().copyWith({
+        userId: user.id,
+        folderId: viewsWithoutFolder.has(lastFolder) ? '' : lastFolder,
+        projectId: preferences.lastProjectId,
+      });
+      if (shared !== null) {
+        return note.copyWith({ content: documentFromJson([{ insert: `${shared}\n` }]) });
+      }
+      return lastFolder === 'favorite_notes' ? note.copyWith({ isFavorite: true }) : note;
+    }, 'NotesProvider.currentNote'),
+  };
+});
