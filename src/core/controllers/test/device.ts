@@ -105,12 +105,18 @@ export async function referenceServer(): Promise<{
   };
 }
 
-/** One application instance: a fresh store over the device stand-ins and `FaultyHttp`. */
-export async function device(config: NetworkConfig) {
+/**
+ * One application instance: a fresh store over the device stand-ins and `FaultyHttp`. Ports
+ * given in `reused` carry over from an earlier instance, as when a tab is reloaded.
+ */
+export async function device(
+  config: NetworkConfig,
+  reused: Partial<ReturnType<typeof memoryDevicePorts>> = {},
+) {
   const store = createAppStore();
   const { reader } = store;
   const http = new FaultyHttp();
-  const ports = { ...memoryDevicePorts(), http };
+  const ports = { ...memoryDevicePorts(), ...reused, http };
   reader.write(ServiceProvider().devicePorts, ports);
   reader.write(AppProvider().networkConfig, config);
   linkSignInState(reader);
