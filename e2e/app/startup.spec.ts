@@ -12,9 +12,9 @@ import {
 
 test.use({ serviceWorkers: 'block', locale: 'en-US' });
 
-/** Resolves with the next answer of the notes API: the user's data load has started. */
+/** Resolves with the next answer of the data services: the user's data load has started. */
 const dataLoad = (page: Page) =>
-  page.waitForResponse((r) => r.url().includes('/microservice-') && r.ok());
+  page.waitForResponse((r) => /\/microservice-(notes|folders|tags)\//.test(r.url()) && r.ok());
 
 test.describe('with the in-app password form', () => {
   test.use({ userAgent: WINDOWS_USER_AGENT });
