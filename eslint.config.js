@@ -140,6 +140,25 @@ export default tseslint.config(
     },
   })),
   {
+    files: ['e2e/app/**/*.ts'],
+    ignores: ['e2e/app/fixtures.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@playwright/test',
+              importNames: ['test'],
+              message:
+                'Application tests take `test` from ./fixtures (the start-up popup blocked).',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // A rule of its own, so that no layer entry can replace it.
     files: ['**/*.{ts,tsx,js,mjs,cjs}'],
     ignores: ['src/app/state/cells.ts'],

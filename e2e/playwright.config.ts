@@ -31,10 +31,8 @@ export default defineConfig({
   fullyParallel: false,
   workers: 1,
   forbidOnly: !!process.env.CI,
-  // Retries in CI: Chromium's renderer now and then crashes when a page of the app is
-  // reloaded or sent to a new address (under investigation), and a loaded machine can miss
-  // a history step. A test that fails three times is a real failure; the list names retries.
-  retries: process.env.CI ? 2 : 0,
+  // No retries: a test that fails once is a failure to look into.
+  retries: 0,
   reporter: [['list']],
   timeout: 60_000,
   use: {

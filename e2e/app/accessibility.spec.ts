@@ -1,18 +1,11 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { seriousViolations } from './accessibility';
 import { pageNames, topPage } from './appPage';
-import {
-  blockPopupsWithoutGesture,
-  demo,
-  signInDialog,
-  signInWithPassword,
-  WINDOWS_USER_AGENT,
-} from './signInPage';
+import { demo, signInDialog, signInWithPassword, WINDOWS_USER_AGENT } from './signInPage';
 
 test.use({ serviceWorkers: 'block', locale: 'en-US' });
 
 test('the sign-in page', async ({ page }) => {
-  await blockPopupsWithoutGesture(page);
   await page.goto('/');
   await expect.poll(() => pageNames(page)).toEqual(['Home page', 'Authentication page']);
   await expect(page.getByRole('heading', { name: 'Velmora Notes' })).toBeVisible();

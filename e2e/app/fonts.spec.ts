@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { signInDialog, WINDOWS_USER_AGENT } from './signInPage';
 
 test.use({ locale: 'en-US', userAgent: WINDOWS_USER_AGENT });

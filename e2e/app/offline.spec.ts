@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { pageNames } from './appPage';
 
 test('once installed, the shell starts without network', async ({ context, page }) => {

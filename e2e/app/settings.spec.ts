@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { topPage } from './appPage';
 import { signInDialog, signInWithPassword, WINDOWS_USER_AGENT } from './signInPage';
 

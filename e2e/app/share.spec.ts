@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { address, pageNames } from './appPage';
 
 test.use({
@@ -20,10 +20,12 @@ test('text shared through the manifest share target opens one new note', async (
   const { action, method, params } = manifest.share_target;
   expect(method).toBe('GET');
   await page.goto(`${action}?${params.text}=${encodeURIComponent('hello from elsewhere')}`);
-  await expect.poll(() => pageNames(page)).toEqual(['Home page', 'Note creation page']);
-  expect(address(page)).toBe('/new-note/');
+  // Nobody is signed in and the sign-in popup is blocked: the sign-in page comes on top.
+  const opened = ['Home page', 'Note creation page', 'Authentication page'];
+  await expect.poll(() => pageNames(page)).toEqual(opened);
+  expect(address(page)).toBe('/new-note/login/');
 
   await page.reload();
-  await expect.poll(() => pageNames(page)).toEqual(['Home page', 'Note creation page']);
-  expect(address(page)).toBe('/new-note/');
+  await expect.poll(() => pageNames(page)).toEqual(opened);
+  expect(address(page)).toBe('/new-note/login/');
 });

@@ -1,8 +1,11 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { address, pageNames, topPage } from './appPage';
+import { WINDOWS_USER_AGENT } from './signInPage';
 
 // The service worker would answer navigations from its cache; these tests look at the app.
-test.use({ serviceWorkers: 'block' });
+// On a desktop that signs in with the in-app form, the sign-in waits in a dialog over the
+// pages, which these tests walk through.
+test.use({ serviceWorkers: 'block', userAgent: WINDOWS_USER_AGENT });
 
 test.describe('deep links', () => {
   const cases: [string, string[], string][] = [
@@ -41,7 +44,7 @@ test('the light theme colours the page and the system bars', async ({ page }) =>
   await expect(page.locator('body')).toHaveCSS('background-color', 'rgb(246, 247, 250)');
   // Reading the stored theme from the boxes went without an error dialog.
   await page.waitForTimeout(500);
-  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(page.getByTestId('error-dialog')).toHaveCount(0);
 });
 
 test('a refresh token in the location never leaves the page', async ({ page }) => {

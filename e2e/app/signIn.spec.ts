@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { pageNames, topPage } from './appPage';
 import { signInDialog, signInInPopup, signInWithPassword, WINDOWS_USER_AGENT } from './signInPage';
 
@@ -157,6 +157,8 @@ test.describe('with the in-app password form', () => {
 });
 
 test.describe('with the browser flow', () => {
+  test.use({ startupPopup: 'allowed' });
+
   test('signs in through the reference login page in a popup', async ({ page }) => {
     const popup = page.waitForEvent('popup');
     await page.goto('/');

@@ -1,13 +1,13 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { pageNames } from './appPage';
-import { blockPopupsWithoutGesture, signInInPopup } from './signInPage';
+import { signInInPopup } from './signInPage';
 
-test.use({ serviceWorkers: 'block', locale: 'en-US' });
+// The fixtures block a popup opened without a user gesture, as an ordinary browser does.
+test.use({ serviceWorkers: 'block', locale: 'en-US', startupPopup: 'blocked' });
 
 test('a popup blocked at start-up leads to the sign-in page, whose button opens it', async ({
   page,
 }) => {
-  await blockPopupsWithoutGesture(page);
   await page.goto('/');
   await expect.poll(() => pageNames(page)).toEqual(['Home page', 'Authentication page']);
   const popup = page.waitForEvent('popup');

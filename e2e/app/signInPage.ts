@@ -20,22 +20,6 @@ export const WINDOWS_USER_AGENT =
 
 export const signInDialog = (page: Page) => page.getByTestId('authentication-dialog');
 
-/**
- * The popup blocker of an ordinary browser, which the test browser lacks: a window opened
- * without a recent user gesture is refused, so the start-up browser flow leads to the
- * sign-in page, whose button then opens the popup.
- */
-export async function blockPopupsWithoutGesture(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const open = window.open.bind(window);
-    let gesture = -Infinity;
-    for (const type of ['pointerdown', 'keydown']) {
-      window.addEventListener(type, (e) => e.isTrusted && (gesture = performance.now()), true);
-    }
-    window.open = (...args) => (performance.now() - gesture < 5000 ? open(...args) : null);
-  });
-}
-
 /** A token pair of the demo account, straight from the sign-in server's password grant. */
 export async function demoTokens(
   request: APIRequestContext,

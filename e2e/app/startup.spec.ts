@@ -1,8 +1,7 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { address, pageNames } from './appPage';
 import {
-  blockPopupsWithoutGesture,
   demoTokens,
   signInDialog,
   signInInPopup,
@@ -73,8 +72,6 @@ test.describe('with the in-app password form', () => {
 });
 
 test.describe('with the browser flow', () => {
-  test.beforeEach(async ({ page }) => blockPopupsWithoutGesture(page));
-
   test('an unreadable start location opens the home page, with the sign-in page over it', async ({
     page,
   }) => {

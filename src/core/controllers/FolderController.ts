@@ -6,7 +6,7 @@ import { notesState } from '../state/notesState';
 import { userPreferencesState } from '../state/userPreferencesState';
 import type { NoteController } from './NoteController';
 import { UserAreaController } from './UserAreaController';
-import type { UserAreaLinks } from './UserAreaController';
+import type { Session, UserAreaLinks } from './UserAreaController';
 import type { UserPreferencesController } from './UserPreferencesController';
 
 export interface FolderControllerLinks extends UserAreaLinks {
@@ -26,70 +26,89 @@ export class FolderController extends UserAreaController {
   }
 
   async loadFolders(useSyncDate: boolean): Promise<void> {
-    const folders = await this.executeForOwner(() =>
-      this.synchroniseArea({
+    await this.executeForOwner(async (session) => {
+      const folders = await this.synchroniseArea(session, {
         useSyncDate,
         dateOf: (dates) => dates.foldersSyncDate,
         storeDate: (controller, date) => controller.updateFoldersSyncDate(date),
-        push: () => this._pushUnsyncData(),
-        load: (tokens, online, since) => this.repository.loadFolders(tokens, online, since),
-      }),
-    );
-    if (folders === undefined) return;
-    this.publish(
-      folderState().folders,
-      new Map([...folders].filter(([, folder]) => !folder.isDeleted)),
-    );
+        push: (s) => this._pushUnsyncData(s),
+        load: async (s, online, since) => {
+          if (!online) return { value: await this.repository.loadFolders(s.tokens, false) };
+          const { records, serverDate } = await this.repository.downloadFolders(
+            s.tokens,
+            since,
+            s.isCurrent,
+          );
+          return { value: records, serverDate };
+        },
+      });
+      this.publish(
+        session,
+        folderState().folders,
+        new Map([...folders].filter(([, folder]) => !folder.isDeleted)),
+      );
+    });
   }
 
-  /** The stored folder (the server's when online); null after a handled failure. */
+  /**
+   * The stored folder (the server's when online); null after a handled failure. The
+   * preferences it updates are its user's, taken as it starts.
+   */
   async saveFolder(folder: Folder): Promise<Folder | null> {
-    const saved = await this.executeForOwner(async () => {
+    const saved = await this.executeForOwner(async (session) => {
       const online = await this.isOnline();
       const preferences = this.reader.read(userPreferencesState().userPreferences);
-      const answer = await this.repository.saveFolder(this.tokens(), folder, online);
+      const preferencesController = this.reader.read(this.links.userPreferencesController);
+      const answer = await this.repository.saveFolder(
+        session.tokens,
+        folder,
+        online,
+        session.isCurrent,
+      );
       // The last folder follows the id the server gave.
-      if (preferences.lastFolderId === folder.id && answer.id !== folder.id) {
-        await this.reader
-          .read(this.links.userPreferencesController)
-          .updateLastFolder({ folderId: answer.id, projectId: answer.projectId });
+      if (
+        session.isCurrent() &&
+        preferences.lastFolderId === folder.id &&
+        answer.id !== folder.id
+      ) {
+        await preferencesController.updateLastFolder({
+          folderId: answer.id,
+          projectId: answer.projectId,
+        });
       }
       return answer;
     });
     return saved ?? null;
   }
 
-  /** True once deleted (offline: recorded for the next push); its notes lose their folder. */
+  /**
+   * True once deleted (offline: recorded for the next push); its notes lose their folder.
+   * The notes and preferences it changes are its user's, taken as it starts: once another
+   * user has signed in meanwhile it changes nothing more.
+   */
   async deleteFolder(folder: Folder): Promise<boolean> {
-    const deleted = await this.executeForOwner(async () => {
+    const deleted = await this.executeForOwner(async (session) => {
       const online = await this.isOnline();
       const preferences = this.reader.read(userPreferencesState().userPreferences);
+      const preferencesController = this.reader.read(this.links.userPreferencesController);
+      const noteController = this.reader.read(this.links.noteController);
       const notes = this.reader.read(notesState().notes);
-      const answer = await this.repository.deleteFolder(this.tokens(), folder, online);
-      if (!answer) return answer;
+      await this.repository.deleteFolder(session.tokens, folder, online, session.isCurrent);
+      if (!session.isCurrent()) return true;
       const moved = [...notes.values()]
         .filter((note) => note.folderId === folder.id)
         .map((note) => note.copyWith({ folderId: '' }));
-      if (moved.length > 0) {
-        await this.reader.read(this.links.noteController).saveNotes(moved);
-      }
-      if (preferences.lastFolderId === folder.id) {
-        await this.reader
-          .read(this.links.userPreferencesController)
-          .updateLastFolder({ folderId: 'all_the_notes', projectId: '' });
+      if (moved.length > 0) await noteController.saveNotes(moved);
+      if (session.isCurrent() && preferences.lastFolderId === folder.id) {
+        await preferencesController.updateLastFolder({ folderId: 'all_the_notes', projectId: '' });
       }
       return true;
     });
     return deleted ?? false;
   }
 
-  /** Each waiting folder on its own; a failure shows and the next one is still sent. */
-  private async _pushUnsyncData(): Promise<void> {
-    await this.executeForOwner(async () => {
-      for (const folder of await this.repository.loadUnsyncFolders()) {
-        if (folder.isDeleted) await this.deleteFolder(folder);
-        else await this.saveFolder(folder);
-      }
-    });
+  /** Each waiting folder on its own; a failure shows, and the next one is still sent. */
+  private async _pushUnsyncData(session: Session): Promise<void> {
+    await this.execute(() => this.repository.pushFolders(session.tokens, session.isCurrent));
   }
 }

@@ -4,9 +4,9 @@ import type { NoteRepository } from '../data/repositories/NoteRepository';
 import { fileState } from '../state/fileState';
 import { notesState } from '../state/notesState';
 import { zeroDelay } from '../utils/zeroDelay';
-import type { FileController } from './FileController';
 import { UserAreaController } from './UserAreaController';
-import type { UserAreaLinks } from './UserAreaController';
+import type { FileController } from './FileController';
+import type { Session, UserAreaLinks } from './UserAreaController';
 
 export interface NoteControllerLinks extends UserAreaLinks {
   readonly fileController: Member<FileController>;
@@ -28,18 +28,30 @@ export class NoteController extends UserAreaController {
 
   /** Pushes what waits, downloads since the notes date (or everything) and publishes. */
   async loadNotes({ useSyncDate = true }: { useSyncDate?: boolean } = {}): Promise<void> {
-    const notes = await this.executeForOwner(() =>
-      this.synchroniseArea({
+    const loaded = await this.executeForOwner(async (session) => {
+      const notes = await this.synchroniseArea(session, {
         useSyncDate,
         dateOf: (dates) => dates.notesSyncDate,
         storeDate: (controller, date) => controller.updateNotesSyncDate(date),
-        push: () => this._pushUnsyncData(),
-        load: (tokens, online, since) => this.repository.loadNotes(tokens, online, since),
-      }),
-    );
-    if (notes === undefined) return;
-    this.publish(notesState().notes, new Map([...notes].filter(([, note]) => !note.isDeleted)));
-    this._saveImages();
+        push: (s) => this._pushUnsyncData(s),
+        load: async (s, online, since) => {
+          if (!online) return { value: await this.repository.loadNotes(s.tokens, false) };
+          const { records, serverDate } = await this.repository.downloadNotes(
+            s.tokens,
+            since,
+            s.isCurrent,
+          );
+          return { value: records, serverDate };
+        },
+      });
+      this.publish(
+        session,
+        notesState().notes,
+        new Map([...notes].filter(([, note]) => !note.isDeleted)),
+      );
+      return notes;
+    });
+    if (loaded !== undefined) this._saveImages();
   }
 
   /** The saved notes (the server's when online); an empty list after a handled failure. */
@@ -47,21 +59,29 @@ export class NoteController extends UserAreaController {
     notes: readonly Note[],
     { updateNotes = true }: { updateNotes?: boolean } = {},
   ): Promise<Note[]> {
-    const saved = await this.executeForOwner(async () => {
+    const saved = await this.executeForOwner(async (session) => {
       const online = await this.isOnline();
-      const answer = await this.repository.saveNotes(this.tokens(), notes, online);
-      if (updateNotes) {
-        const map = new Map(this.reader.read(notesState().notes));
-        for (const note of answer) {
-          if (note.isDeleted) map.delete(note.id);
-          else map.set(note.id, note);
-        }
-        this.publish(notesState().notes, map);
-      }
+      const answer = await this.repository.saveNotes(
+        session.tokens,
+        notes,
+        online,
+        session.isCurrent,
+      );
+      if (updateNotes) this.publishSaved(session, answer);
       this._saveImages();
       return answer;
     });
     return saved ?? [];
+  }
+
+  /** Puts saved notes into the notes cell, deleted ones out of it. */
+  private publishSaved(session: Session, saved: readonly Note[]): void {
+    const map = new Map(this.reader.read(notesState().notes));
+    for (const note of saved) {
+      if (note.isDeleted) map.delete(note.id);
+      else map.set(note.id, note);
+    }
+    this.publish(session, notesState().notes, map);
   }
 
   deleteNotes(notes: readonly Note[]): Promise<Note[]> {
@@ -79,13 +99,16 @@ export class NoteController extends UserAreaController {
   /** Stops following shared notes; its caller's guarded execution handles failures. */
   async unwatchNotes(notes: readonly Note[]): Promise<void> {
     const online = await this.isOnline();
-    await this.repository.unwatchNotes(this.tokens(), notes, online);
+    await this.repository.unwatchNotes(this.session().tokens, notes, online);
     await this.loadNotes();
   }
 
-  private async _pushUnsyncData(): Promise<void> {
-    const waiting = await this.repository.loadUnsyncNotes();
-    if (waiting.length > 0) await this.saveNotes(waiting);
+  /** The waiting notes, in batches; a failure shows, and the download still runs. */
+  private async _pushUnsyncData(session: Session): Promise<void> {
+    await this.execute(async () => {
+      const landed = await this.repository.pushNotes(session.tokens, session.isCurrent);
+      this.publishSaved(session, landed);
+    });
   }
 
   /** Starts the background upload of new images in a later turn; nobody waits for it. */
@@ -104,8 +127,11 @@ export class NoteController extends UserAreaController {
     const pending = NoteController._filesToSave;
     const held = new Set(uploaded);
     const missing = new Set<string>();
+    // Only the user's own images: a shared note's images are its owner's to upload.
+    const own = `${this.ownerId}/`;
     for (const note of notes) {
       for (const name of note.images) {
+        if (!name.startsWith(own)) continue;
         if (held.has(name.split('/').at(-1) ?? name)) {
           pending.delete(name);
         } else {
@@ -119,6 +145,7 @@ export class NoteController extends UserAreaController {
     this.reader.write(remainingUploads, pending.size);
     try {
       for (const name of missing) {
+        if (!this.isOwnerSignedIn) break;
         if (!pending.has(name)) continue;
         try {
           if (await files.uploadFile(name)) pending.delete(name);

@@ -3,7 +3,7 @@ import type { NoteTag } from '../data/entities/NoteTag';
 import type { NoteTagRepository } from '../data/repositories/NoteTagRepository';
 import { noteTagState } from '../state/noteTagState';
 import { UserAreaController } from './UserAreaController';
-import type { UserAreaLinks } from './UserAreaController';
+import type { Session, UserAreaLinks } from './UserAreaController';
 
 /** The user's note tags, synchronised like the notes; a tag is never deleted. */
 export class NoteTagController extends UserAreaController {
@@ -17,35 +17,55 @@ export class NoteTagController extends UserAreaController {
   }
 
   async loadNoteTags(useSyncDate: boolean): Promise<void> {
-    const tags = await this.executeForOwner(() =>
-      this.synchroniseArea({
+    await this.executeForOwner(async (session) => {
+      const tags = await this.synchroniseArea(session, {
         useSyncDate,
         dateOf: (dates) => dates.tagsSyncDate,
         storeDate: (controller, date) => controller.updateTagsSyncDate(date),
-        push: () => this._pushUnsyncData(),
-        load: (tokens, online, since) => this.repository.loadNoteTags(tokens, online, since),
-      }),
-    );
-    if (tags !== undefined) this.publish(noteTagState().noteTags, tags);
+        push: (s) => this._pushUnsyncData(s),
+        load: async (s, online, since) => {
+          if (!online) return { value: await this.repository.loadNoteTags(s.tokens, false) };
+          const { records, serverDate } = await this.repository.downloadNoteTags(
+            s.tokens,
+            since,
+            s.isCurrent,
+          );
+          return { value: records, serverDate };
+        },
+      });
+      this.publish(session, noteTagState().noteTags, tags);
+    });
   }
 
   /** The tags the repository returns, each put into the map under its own id. */
   async saveNoteTags(tags: readonly NoteTag[]): Promise<NoteTag[]> {
-    const saved = await this.executeForOwner(async () => {
-      const tokens = this.tokens();
+    const saved = await this.executeForOwner(async (session) => {
       const online = await this.isOnline();
-      const current = this.reader.read(noteTagState().noteTags);
-      const answer = await this.repository.saveNoteTags(tokens, tags, online);
-      const map = new Map(current);
-      for (const tag of answer) map.set(tag.id, tag);
-      this.publish(noteTagState().noteTags, map);
+      const answer = await this.repository.saveNoteTags(
+        session.tokens,
+        tags,
+        online,
+        session.isCurrent,
+      );
+      this.publishSaved(session, answer);
       return answer;
     });
     return saved ?? [];
   }
 
-  private async _pushUnsyncData(): Promise<void> {
-    const waiting = await this.repository.loadUnsyncNoteTags();
-    if (waiting.length > 0) await this.saveNoteTags(waiting);
+  private publishSaved(session: Session, saved: readonly NoteTag[]): void {
+    const map = new Map(this.reader.read(noteTagState().noteTags));
+    for (const tag of saved) map.set(tag.id, tag);
+    this.publish(session, noteTagState().noteTags, map);
+  }
+
+  /** The waiting tags; a failure shows, and the download still runs. */
+  private async _pushUnsyncData(session: Session): Promise<void> {
+    await this.execute(async () => {
+      this.publishSaved(
+        session,
+        await this.repository.pushNoteTags(session.tokens, session.isCurrent),
+      );
+    });
   }
 }

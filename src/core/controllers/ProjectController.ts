@@ -17,16 +17,17 @@ export class ProjectController extends UserAreaController {
   }
 
   async loadProjects(): Promise<void> {
-    const projects = await this.executeForOwner(async () => {
+    await this.executeForOwner(async (session) => {
       const online = await this.isOnline();
-      const tokens = this.tokens();
+      const { tokens } = session;
+      let projects;
       try {
-        return await this.repository.loadProjects(tokens, online);
+        projects = await this.repository.loadProjects(tokens, online);
       } catch (error) {
-        if (error instanceof NetworkException) return this.repository.loadProjects(tokens, false);
-        throw error;
+        if (!(error instanceof NetworkException)) throw error;
+        projects = await this.repository.loadProjects(tokens, false);
       }
+      this.publish(session, projectState().projects, projects);
     });
-    if (projects !== undefined) this.publish(projectState().projects, projects);
   }
 }

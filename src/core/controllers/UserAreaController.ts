@@ -10,14 +10,31 @@ import { userState } from '../state/userState';
 import { Controller } from '../utils/Controller';
 import { synchronise } from './synchronise';
 
+/**
+ * What an action fixes when it starts: the pair of its user's sign-in, and whether that
+ * sign-in still holds. Once another user (or the same one, again) has signed in, the action
+ * writes nothing more and publishes nothing.
+ */
+export interface Session {
+  readonly tokens: Tokens;
+  readonly isCurrent: () => boolean;
+}
+
 /** How one area synchronises. */
 export interface AreaSync<R> {
   /** Whether to download since the area's date rather than everything. */
   readonly useSyncDate: boolean;
   readonly dateOf: (dates: SyncDates) => number;
   readonly storeDate: (controller: SyncDatesController, date: number) => Promise<void>;
-  readonly push: () => Promise<unknown>;
-  readonly load: (tokens: Tokens, online: boolean, since: number) => Promise<R>;
+  readonly push: (session: Session) => Promise<unknown>;
+  /** Offline, the box; online, the download since `since` and the server's date. */
+  readonly load: (session: Session, online: boolean, since: number) => Promise<Loaded<R>>;
+}
+
+/** A load's result and, for a download, the server's date of its answer. */
+export interface Loaded<R> {
+  readonly value: R;
+  readonly serverDate?: number | undefined;
 }
 
 /** The controllers every user area calls, handed in by its holder. */
@@ -44,33 +61,49 @@ export abstract class UserAreaController extends Controller {
   }
 
   /**
-   * `execute` for this user only: once another user signed in (in the sign-in dialog of a
-   * refused action, say), a rerun never sends this user's records with that user's pair.
+   * `execute` for this user only, each run with its own session: once another user signed
+   * in (in the sign-in dialog of a refused action, say), a rerun never sends this user's
+   * records with that user's pair, and a run under way stops writing.
    */
-  protected executeForOwner<T>(action: () => Promise<T>): Promise<T | undefined> {
-    return this.execute(async () => (this.isOwnerSignedIn ? action() : undefined));
+  protected executeForOwner<T>(action: (session: Session) => Promise<T>): Promise<T | undefined> {
+    return this.execute(async () => (this.isOwnerSignedIn ? action(this.session()) : undefined));
   }
 
-  protected publish<T>(cell: Cell<T>, value: T): void {
-    if (this.isOwnerSignedIn) this.reader.write(cell, value);
+  /** Fixes the current sign-in's pair; see `Session`. */
+  protected session(): Session {
+    const signIns = authState().signIns;
+    const signIn = this.reader.read(signIns);
+    return {
+      tokens: this.tokens(),
+      isCurrent: () => this.isOwnerSignedIn && this.reader.read(signIns) === signIn,
+    };
+  }
+
+  /** Writes the cell while the session's sign-in holds. */
+  protected publish<T>(session: Session, cell: Cell<T>, value: T): void {
+    if (session.isCurrent()) this.reader.write(cell, value);
   }
 
   protected isOnline(): Promise<boolean> {
     return this.reader.read(serviceState().connectivity).isOnline();
   }
 
-  /** The area's synchronising load, inside the caller's guarded execution. */
-  protected async synchroniseArea<R>(area: AreaSync<R>): Promise<R> {
+  /**
+   * The area's synchronising load, inside the caller's guarded execution. The dates and
+   * their controller are this user's, read as the session starts.
+   */
+  protected async synchroniseArea<R>(session: Session, area: AreaSync<R>): Promise<R> {
     const online = await this.isOnline();
+    const dates = this.reader.read(this.areaLinks.syncDatesController);
     const since = area.useSyncDate ? area.dateOf(this.reader.read(syncDatesState().syncDates)) : 0;
     return synchronise({
       online,
-      push: area.push,
+      push: () => area.push(session),
       now: () => this.reader.read(clockState().clock).now(),
-      // The pair is read after the push, which may have signed the user in again.
-      load: (on) => area.load(this.tokens(), on, since),
-      storeDate: (date) =>
-        area.storeDate(this.reader.read(this.areaLinks.syncDatesController), date),
+      load: (on) => area.load(session, on, since),
+      storeDate: async (date) => {
+        if (session.isCurrent()) await area.storeDate(dates, date);
+      },
     });
   }
 

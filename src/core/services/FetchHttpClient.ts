@@ -30,7 +30,7 @@ export class FetchHttpClient implements HttpClient {
       });
       // The timeout covers the body too: a server that stalls mid-answer is unreachable.
       const body = new Uint8Array(await answer.arrayBuffer());
-      return { status: answer.status, body };
+      return { status: answer.status, body, headers: Object.fromEntries(answer.headers) };
     } catch (error) {
       // fetch reports every network failure as a TypeError and a timeout as a DOMException.
       if (error instanceof TypeError || isAbort(error)) {

@@ -29,4 +29,6 @@ export interface HttpAnswer {
   readonly status: number;
   /** The whole body, as received. */
   readonly body: Uint8Array;
+  /** The answer's headers that the platform lets us read, by lower-case name. */
+  readonly headers?: Readonly<Record<string, string>>;
 }

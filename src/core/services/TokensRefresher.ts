@@ -14,13 +14,16 @@ export const REFRESH_POLL_LIMIT = 100;
  * caller holding an older pair gets the current one without a request.
  *
  * Every sign-in and sign-out starts a new generation (`reset`). A refresh that started in an
- * older generation changes nothing when it ends, and its callers get the empty pair, so the
- * pair of one sign-in is never handed to another.
+ * older generation changes nothing when it ends, and its callers get the empty pair, and so
+ * does a caller holding a pair the current generation never had: the pair of one sign-in is
+ * never handed to a request of another.
  */
 export class TokensRefresher {
   private _isRefreshing = false;
   private _currentTokens = Tokens.empty;
   private generation = 0;
+  /** Every pair the current generation has held: its first pair and each renewal. */
+  private pairs: Tokens[] = [];
 
   constructor(
     private readonly sink: TokensSink,
@@ -37,7 +40,8 @@ export class TokensRefresher {
   async refreshTokens(tokens: Tokens): Promise<Tokens> {
     const generation = this.generation;
     // Seeds the refresher at its first use and after a refused refresh.
-    if (this._currentTokens.refreshToken === '') this._currentTokens = tokens;
+    if (this._currentTokens.refreshToken === '') this.hold(tokens);
+    if (!this.pairs.some((pair) => pair.equals(tokens))) return Tokens.empty;
     if (tokens.equals(this._currentTokens)) {
       // No suspension before `_refreshTokens` raises its flag: of callers arriving together,
       // only the first one sends a request.
@@ -55,6 +59,13 @@ export class TokensRefresher {
     this.generation += 1;
     this._isRefreshing = false;
     this._currentTokens = tokens;
+    this.pairs = [tokens];
+  }
+
+  /** Makes `tokens` the current pair, one of this generation's. */
+  private hold(tokens: Tokens): void {
+    this._currentTokens = tokens;
+    if (!this.pairs.some((pair) => pair.equals(tokens))) this.pairs.push(tokens);
   }
 
   private async _refreshTokens(generation: number): Promise<void> {
@@ -93,7 +104,7 @@ export class TokensRefresher {
       const json: unknown = JSON.parse(new TextDecoder().decode(body));
       if (typeof json !== 'object' || json === null || Array.isArray(json)) return;
       const renewed = Tokens.fromJson(json as Record<string, unknown>);
-      this._currentTokens = renewed;
+      this.hold(renewed);
       await this.sink.saveTokens(renewed);
       if (generation !== this.generation) return;
       this.sink.publishTokens(renewed);

@@ -13,11 +13,20 @@ import type { HttpAnswer, HttpClient, HttpRequest } from '../../services/HttpCli
 import { memoryDevicePorts } from '../../services/device/MemoryDevicePorts';
 
 /** What a fault does to a request it matches. */
-export type Fault = 'status500' | 'garbage' | 'drop';
+export type Fault = 'status500' | 'status413' | 'garbage' | 'drop';
 
 interface Rule {
   readonly matches: (request: HttpRequest) => boolean;
   readonly fault: Fault;
+}
+
+/** When a one-shot hook runs: before the request leaves, or once its answer is in. */
+export type HookPoint = 'before' | 'answered';
+
+interface Hook {
+  readonly matches: (request: HttpRequest) => boolean;
+  readonly at: HookPoint;
+  readonly run: () => Promise<void>;
 }
 
 /**
@@ -27,11 +36,17 @@ interface Rule {
 export class FaultyHttp implements HttpClient {
   private readonly inner = new FetchHttpClient();
   private rules: Rule[] = [];
+  private hooks: Hook[] = [];
+  /** How many one-shot hooks have run. */
+  hooked = 0;
   readonly sent: string[] = [];
   /** How many requests a fault answered. */
   hits = 0;
   /** Called with each request that reached the server, once it was answered. */
   onAnswered: (request: HttpRequest) => void = () => {};
+
+  /** Drops the `Date` header from every answer, as a cross-origin answer that does not expose it. */
+  hideDate = false;
 
   /** Whether any fault was put in since the start. */
   injected = false;
@@ -45,18 +60,46 @@ export class FaultyHttp implements HttpClient {
     this.rules = [];
   }
 
+  /**
+   * Runs `run` once, at the first request matching `matches`: before the request is sent, or
+   * after the server has answered it and before the client sees the answer. The request
+   * waits for `run`, which places a change exactly in that window.
+   */
+  once(matches: (request: HttpRequest) => boolean, at: HookPoint, run: () => Promise<void>): void {
+    this.hooks.push({ matches, at, run });
+  }
+
+  /** Whether every one-shot hook has run. */
+  get hooksDone(): boolean {
+    return this.hooks.length === 0;
+  }
+
+  private async hook(request: HttpRequest, at: HookPoint): Promise<void> {
+    const hook = this.hooks.find((candidate) => candidate.at === at && candidate.matches(request));
+    if (hook === undefined) return;
+    this.hooks = this.hooks.filter((candidate) => candidate !== hook);
+    this.hooked += 1;
+    await hook.run();
+  }
+
   async send(request: HttpRequest): Promise<HttpAnswer> {
     this.sent.push(`${request.method} ${new URL(request.url).pathname}`);
+    await this.hook(request, 'before');
     const rule = this.rules.find((candidate) => candidate.matches(request));
     if (rule === undefined) {
       const answer = await this.inner.send(request);
       this.onAnswered(request);
-      return answer;
+      await this.hook(request, 'answered');
+      if (!this.hideDate) return answer;
+      const headers = Object.entries(answer.headers ?? {}).filter(([name]) => name !== 'date');
+      return { ...answer, headers: Object.fromEntries(headers) };
     }
     this.hits += 1;
     switch (rule.fault) {
       case 'status500':
         return { status: 500, body: new Uint8Array() };
+      case 'status413':
+        return { status: 413, body: new Uint8Array() };
       case 'garbage':
         return { status: 200, body: new TextEncoder().encode('{"id": [unfinished') };
       case 'drop':

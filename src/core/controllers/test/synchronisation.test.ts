@@ -31,9 +31,11 @@ beforeEach(() => NoteController._filesToSave.clear());
 
 const CLOCK = 1_800_000_000_000;
 
+/** A device on a fixed clock, whose answers carry no readable date: its dates are the clock's. */
 async function signedIn(user: string): Promise<Device> {
   const d = await device(env.config);
   d.reader.write(ClockProvider().clock, { now: () => CLOCK });
+  d.http.hideDate = true;
   d.reader.read(RouterProvider().navigationStack).add(new NoteRoutePath());
   const password = env.server.settings.demoPassword;
   expect(await d.auth().authenticate({ username: user, password })).toBe(true);
@@ -57,6 +59,19 @@ describe('the notes synchronisation date', () => {
     await notes(d).loadNotes();
     expect(d.reader.read(SyncDatesProvider().syncDates).notesSyncDate).toBe(expected);
     expect((await storedDates('amelie')).notesSyncDate).toBe(expected);
+  });
+
+  it("is the server's date less a second where the answer carries one", async () => {
+    const d = await signedIn('amelie');
+    d.http.hideDate = false;
+    const before = Date.now();
+    await notes(d).loadNotes();
+    const stored = (await storedDates('amelie')).notesSyncDate;
+    // The header has whole seconds only.
+    expect(stored).toBeGreaterThanOrEqual(Math.floor(before / 1000) * 1000 - 1000);
+    expect(stored).toBeLessThanOrEqual(Date.now() - 1000);
+    expect(stored % 1000).toBe(0);
+    expect(d.reader.read(SyncDatesProvider().syncDates).notesSyncDate).toBe(stored);
   });
 
   it('is left alone offline, where the box is published without deleted notes', async () => {

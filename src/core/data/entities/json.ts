@@ -1,4 +1,5 @@
 import { DateFormatter } from '../../utils/DateFormatter';
+import { simpleLowerCase } from '../../utils/simpleLowerCase';
 import { RecordFieldError } from './RecordFieldError';
 
 /** A decoded JSON object, as the records' readers take it. */
@@ -124,8 +125,8 @@ export function sameList(a: readonly string[], b: readonly string[]): boolean {
 
 /** Names lower-cased in full, then compared code unit by code unit. */
 export function compareLowerCased(a: string, b: string): number {
-  const left = a.toLowerCase();
-  const right = b.toLowerCase();
+  const left = simpleLowerCase(a);
+  const right = simpleLowerCase(b);
   return left < right ? -1 : left > right ? 1 : 0;
 }
 

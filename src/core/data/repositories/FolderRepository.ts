@@ -2,78 +2,116 @@ import type { Folder } from '../entities/Folder';
 import type { Tokens } from '../entities/Tokens';
 import type { FolderService } from '../sources/network/FolderService';
 import type { FolderStorage } from '../sources/storage/FolderStorage';
-import type { DownloadBox } from './localFirst';
-import { exclusive } from './boxLock';
-import { landDownload } from './localFirst';
+import type { Downloaded, StillCurrent } from './localFirst';
+import { RecordBox, REMOVED } from './localFirst';
 import { unsynchronised, withoutDeleted } from './syncMerge';
 
 /** What the repository uses of the folders service client. */
-export type FoldersRemote = Pick<FolderService, 'loadFolders' | 'saveFolder' | 'deleteFolder'>;
+export type FoldersRemote = Pick<FolderService, 'downloadFolders' | 'saveFolder' | 'deleteFolder'>;
 
 /**
  * The user's folders, local first like the notes, saved one at a time. A deletion is a
  * deleted, unsynchronised copy in the box until the server confirms it.
  */
 export class FolderRepository {
-  private readonly box: DownloadBox<Folder>;
+  private readonly box: RecordBox<Folder>;
 
   constructor(
     readonly folderService: FoldersRemote,
     readonly folderStorage: FolderStorage,
   ) {
-    this.box = {
+    this.box = new RecordBox({
       name: folderStorage.boxName,
       load: () => folderStorage.loadFolders(),
       merge: (folders) => folderStorage.saveFolders(folders),
       replace: (folders) => folderStorage.clearAndSaveFolders(folders),
-    };
+      remove: async (ids) => {
+        for (const id of ids) await folderStorage.deleteFolder(id);
+      },
+    });
   }
 
   /** Online, downloads into the box first; yields the whole box without deleted folders. */
   async loadFolders(tokens: Tokens, online: boolean, syncDate = 0): Promise<Map<string, Folder>> {
-    const box = online
-      ? await landDownload(
-          this.box,
-          await this.folderService.loadFolders(tokens, syncDate),
-          syncDate,
-        )
-      : await this.box.load();
-    return withoutDeleted(box);
+    if (!online) return withoutDeleted(await this.box.load());
+    return (await this.downloadFolders(tokens, syncDate)).records;
+  }
+
+  /** The online `loadFolders`, with the server's date; it writes nothing once `isCurrent` fails. */
+  async downloadFolders(
+    tokens: Tokens,
+    syncDate: number,
+    isCurrent?: StillCurrent,
+  ): Promise<Downloaded<Folder>> {
+    const { records, serverDate } = await this.box.download(
+      syncDate,
+      (since) => this.folderService.downloadFolders(tokens, since),
+      isCurrent,
+    );
+    return { records: withoutDeleted(records), serverDate };
   }
 
   /**
-   * Writes an unsynchronised copy and, online, posts it. The server's folder is written
-   * before the copy's entry is removed, which happens only when the server gave another id.
+   * Writes an unsynchronised copy and, online, posts it. The server's folder lands over the
+   * copy unless the folder was changed again meanwhile; the copy's entry is removed only
+   * when the server gave another id. Yields what the box holds of the folder afterwards.
    */
-  async saveFolder(tokens: Tokens, folder: Folder, online: boolean): Promise<Folder> {
-    const name = this.box.name;
-    const copy = await exclusive(name, () =>
-      this.folderStorage.saveFolder(folder.copyWith({ isSynchronized: false })),
+  async saveFolder(
+    tokens: Tokens,
+    folder: Folder,
+    online: boolean,
+    isCurrent?: StillCurrent,
+  ): Promise<Folder> {
+    // Folders are posted as they wait in the box, unsynchronised.
+    const [saved] = await this.box.save(
+      [folder.copyWith({ isSynchronized: false })],
+      (copy) => copy,
+      online ? (sent) => this.post(tokens, sent) : undefined,
+      isCurrent,
     );
-    if (!online) return copy;
-    const answer = await this.folderService.saveFolder(tokens, copy);
-    await exclusive(name, async () => {
-      await this.folderStorage.saveFolder(answer);
-      if (answer.id !== copy.id) await this.folderStorage.deleteFolder(copy.id);
-    });
-    return answer;
+    return saved ?? folder.copyWith({ isSynchronized: false });
   }
 
   /** Records the deletion in the box; online, forgets the folder once the server confirms. */
-  async deleteFolder(tokens: Tokens, folder: Folder, online: boolean): Promise<boolean> {
-    const name = this.box.name;
-    await exclusive(name, () =>
-      this.folderStorage.saveFolder(folder.copyWith({ isDeleted: true, isSynchronized: false })),
+  async deleteFolder(
+    tokens: Tokens,
+    folder: Folder,
+    online: boolean,
+    isCurrent?: StillCurrent,
+  ): Promise<boolean> {
+    await this.box.save(
+      [folder.copyWith({ isDeleted: true, isSynchronized: false })],
+      (copy) => copy,
+      online ? (sent) => this.post(tokens, sent) : undefined,
+      isCurrent,
     );
-    if (!online) return true;
-    if (await this.folderService.deleteFolder(tokens, folder.id)) {
-      await exclusive(name, () => this.folderStorage.deleteFolder(folder.id));
-    }
     return true;
+  }
+
+  /**
+   * Sends every folder waiting in the box, one request each, deletions included; a failure
+   * keeps its folder waiting and the next one is still sent. Yields what landed.
+   */
+  pushFolders(tokens: Tokens, isCurrent?: StillCurrent): Promise<Folder[]> {
+    return this.box.push(
+      (waiting) => waiting.map((folder) => [folder]),
+      (batch) => this.post(tokens, batch),
+      { isCurrent },
+    );
   }
 
   /** Every folder of the box that waits for the server, pending deletions included. */
   async loadUnsyncFolders(): Promise<Folder[]> {
     return unsynchronised(await this.folderStorage.loadFolders());
+  }
+
+  /** One folder's request: its deletion when it is marked deleted, else its upload. */
+  private async post(tokens: Tokens, [folder]: readonly Folder[]) {
+    if (folder === undefined) return [];
+    if (folder.isDeleted) {
+      await this.folderService.deleteFolder(tokens, folder.id);
+      return REMOVED;
+    }
+    return [await this.folderService.saveFolder(tokens, folder)];
   }
 }

@@ -90,3 +90,30 @@ export function withoutDeleted<R extends { readonly isDeleted: boolean }>(
 ): Map<string, R> {
   return new Map([...box].filter(([, record]) => !record.isDeleted));
 }
+
+/**
+ * Cuts records into batches in their order, each at most `maxCount` records and at most
+ * `maxBytes` by `size`; a record larger than `maxBytes` on its own goes alone.
+ */
+export function batchesOf<R>(
+  records: readonly R[],
+  maxCount: number,
+  maxBytes: number,
+  size: (record: R) => number,
+): R[][] {
+  const batches: R[][] = [];
+  let batch: R[] = [];
+  let bytes = 0;
+  for (const record of records) {
+    const weight = size(record);
+    if (batch.length > 0 && (batch.length >= maxCount || bytes + weight > maxBytes)) {
+      batches.push(batch);
+      batch = [];
+      bytes = 0;
+    }
+    batch.push(record);
+    bytes += weight;
+  }
+  if (batch.length > 0) batches.push(batch);
+  return batches;
+}

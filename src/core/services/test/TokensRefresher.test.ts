@@ -169,7 +169,8 @@ describe('TokensRefresher', () => {
     const { refresher, posts } = setUp();
     await refresher.refreshTokens(P);
     refresher.reset(Q);
-    await expect(refresher.refreshTokens(N)).resolves.toEqual(Q);
+    await expect(refresher.refreshTokens(N)).resolves.toEqual(Tokens.empty);
+    await expect(refresher.refreshTokens(P)).resolves.toEqual(Tokens.empty);
     expect(posts()).toHaveLength(1);
   });
 

@@ -36,7 +36,7 @@ describe('one box, one read-modify-write at a time', () => {
     server.records.set('s', note('s', 'from server', { isSynchronized: true }));
     const repository = new NoteRepository(
       {
-        loadNotes: () => server.download(),
+        downloadNotes: () => server.dated(),
         saveNotes: (_tokens, notes) => server.save(notes),
         unwatchNotes: async () => true,
       },

@@ -49,6 +49,11 @@ export class FakeServer<R extends Note | Folder | NoteTag> {
     return [...this.records.values()];
   }
 
+  /** The download as the server clients yield it, with no server date. */
+  async dated(): Promise<{ records: R[]; serverDate: undefined }> {
+    return { records: await this.download(), serverDate: undefined };
+  }
+
   async save(sent: readonly R[]): Promise<R[]> {
     this.posted.push([...sent]);
     if (this.fail) throw this.fail;

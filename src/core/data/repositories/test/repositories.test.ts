@@ -25,7 +25,7 @@ function notesOver(store: TextStore) {
   const unwatched: string[][] = [];
   const repository = new NoteRepository(
     {
-      loadNotes: () => server.download(),
+      downloadNotes: () => server.dated(),
       saveNotes: (_tokens, notes) => server.save(notes),
       unwatchNotes: async (_tokens, ids) => {
         if (server.fail) throw server.fail;
@@ -43,7 +43,7 @@ function foldersOver(store: TextStore) {
   const deleted: string[] = [];
   const repository = new FolderRepository(
     {
-      loadFolders: () => server.download(),
+      downloadFolders: () => server.dated(),
       saveFolder: async (_tokens, f) => (await server.save([f]))[0] ?? f,
       deleteFolder: async (_tokens, id) => {
         if (server.fail) throw server.fail;
@@ -59,7 +59,7 @@ function foldersOver(store: TextStore) {
 function tagsOver(store: TextStore) {
   const server = new FakeServer<NoteTag>((t) => t.copyWith({ isSynchronized: true }));
   const repository = new NoteTagRepository(
-    { loadNoteTags: () => server.download(), saveNoteTags: (_tokens, tags) => server.save(tags) },
+    { downloadNoteTags: () => server.dated(), saveNoteTags: (_tokens, tags) => server.save(tags) },
     new NoteTagStorage(store),
   );
   return { server, repository, storage: new NoteTagStorage(store) };

@@ -1,7 +1,8 @@
 import { Folder } from '../../entities/Folder';
 import type { Tokens } from '../../entities/Tokens';
 import type { NetworkService } from '../../../services/NetworkService';
-import { httpGetSince, expectStatus, pathSegment, readList, readRecord } from './serverAnswers';
+import { downloadSince, expectStatus, pathSegment, readRecord } from './serverAnswers';
+import type { DatedList } from './serverAnswers';
 
 const AUTH = 'need_to_auth';
 
@@ -10,10 +11,13 @@ export class FolderService {
   constructor(readonly networkService: NetworkService) {}
 
   async loadFolders(tokens: Tokens, syncDate: number): Promise<Folder[]> {
+    return (await this.downloadFolders(tokens, syncDate)).records;
+  }
+
+  /** As `loadFolders`, with the server's date of the answer. */
+  downloadFolders(tokens: Tokens, syncDate: number): Promise<DatedList<Folder>> {
     const keys = { auth: AUTH, failure: 'failed_to_load_folders' };
-    const response = await httpGetSince(this.networkService, 'folders', tokens, syncDate);
-    expectStatus(response, [200], keys);
-    return readList(response.body, Folder.fromJson, keys.failure);
+    return downloadSince(this.networkService, 'folders', tokens, syncDate, Folder.fromJson, keys);
   }
 
   /** Sends the folder and yields the server's copy of it. */

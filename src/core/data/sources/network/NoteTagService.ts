@@ -1,7 +1,8 @@
 import { NoteTag } from '../../entities/NoteTag';
 import type { Tokens } from '../../entities/Tokens';
 import type { NetworkService } from '../../../services/NetworkService';
-import { httpGetSince, expectStatus, readList } from './serverAnswers';
+import { downloadSince, expectStatus, readList } from './serverAnswers';
+import type { DatedList } from './serverAnswers';
 
 const AUTH = 'need_to_auth';
 
@@ -10,10 +11,13 @@ export class NoteTagService {
   constructor(readonly networkService: NetworkService) {}
 
   async loadNoteTags(tokens: Tokens, syncDate: number): Promise<NoteTag[]> {
+    return (await this.downloadNoteTags(tokens, syncDate)).records;
+  }
+
+  /** As `loadNoteTags`, with the server's date of the answer. */
+  downloadNoteTags(tokens: Tokens, syncDate: number): Promise<DatedList<NoteTag>> {
     const keys = { auth: AUTH, failure: 'failed_to_load_tags' };
-    const response = await httpGetSince(this.networkService, 'tags', tokens, syncDate);
-    expectStatus(response, [200], keys);
-    return readList(response.body, NoteTag.fromJson, keys.failure);
+    return downloadSince(this.networkService, 'tags', tokens, syncDate, NoteTag.fromJson, keys);
   }
 
   /** Sends the tags and yields the server's copies of them. */

@@ -1,7 +1,8 @@
 import { Note } from '../../entities/Note';
 import type { Tokens } from '../../entities/Tokens';
 import type { NetworkService } from '../../../services/NetworkService';
-import { httpGetSince, expectStatus, readList } from './serverAnswers';
+import { downloadSince, expectStatus, readList } from './serverAnswers';
+import type { DatedList } from './serverAnswers';
 
 const AUTH = 'need_to_auth';
 
@@ -11,10 +12,13 @@ export class NotesService {
 
   /** The notes changed after `syncDate` (milliseconds); every note when it is 0. */
   async loadNotes(tokens: Tokens, syncDate: number): Promise<Note[]> {
+    return (await this.downloadNotes(tokens, syncDate)).records;
+  }
+
+  /** As `loadNotes`, with the server's date of the answer. */
+  downloadNotes(tokens: Tokens, syncDate: number): Promise<DatedList<Note>> {
     const keys = { auth: AUTH, failure: 'failed_to_load_notes' };
-    const response = await httpGetSince(this.networkService, 'notes', tokens, syncDate);
-    expectStatus(response, [200], keys);
-    return readList(response.body, Note.fromJson, keys.failure);
+    return downloadSince(this.networkService, 'notes', tokens, syncDate, Note.fromJson, keys);
   }
 
   /** Sends the notes and yields the server's copies of them. */

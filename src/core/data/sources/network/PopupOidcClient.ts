@@ -26,8 +26,37 @@ export class PopupOidcClient implements OidcClient {
       monitorSession: false,
     });
     // Without this a closed popup would leave the flow waiting for ever.
-    const user = await manager.signinPopup({ popupAbortOnClose: true });
-    return { accessToken: user.access_token, refreshToken: user.refresh_token };
+    const { result, opened } = capturingOpenedWindow(() =>
+      manager.signinPopup({ popupAbortOnClose: true }),
+    );
+    // The flow belongs to this document: once it is left (a reload, a new address) the
+    // popup can only strand the user, and Chromium's renderer can crash when a popup still
+    // opening meets its opener navigating.
+    const closeOnHide = () => {
+      if (opened && !opened.closed) opened.close();
+    };
+    window.addEventListener('pagehide', closeOnHide);
+    try {
+      const user = await result;
+      return { accessToken: user.access_token, refreshToken: user.refresh_token };
+    } finally {
+      window.removeEventListener('pagehide', closeOnHide);
+    }
+  }
+}
+
+/**
+ * Runs `start`, which opens its popup before it first waits, and gives the window it
+ * opened (null when blocked, or when it opened none at once).
+ */
+function capturingOpenedWindow<T>(start: () => T): { result: T; opened: Window | null } {
+  const open = window.open;
+  let opened: Window | null = null;
+  window.open = (...args) => (opened = open.apply(window, args));
+  try {
+    return { result: start(), opened };
+  } finally {
+    window.open = open;
   }
 }
 

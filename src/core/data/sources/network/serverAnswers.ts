@@ -1,6 +1,7 @@
 import type { JsonMap } from '../../entities/json';
 import { AuthException } from '../../exceptions/AuthException';
 import { NetworkException } from '../../exceptions/NetworkException';
+import { PayloadTooLargeException } from '../../exceptions/PayloadTooLargeException';
 import type { NetworkService } from '../../../services/NetworkService';
 import type { Response } from '../../../services/Response';
 import type { Tokens } from '../../entities/Tokens';
@@ -20,6 +21,7 @@ export function expectStatus(
 ): void {
   if (success.includes(response.statusCode)) return;
   if (response.statusCode === 401) throw new AuthException(keys.auth);
+  if (response.statusCode === 413) throw new PayloadTooLargeException(keys.failure);
   throw new NetworkException(keys.failure);
 }
 
@@ -60,6 +62,26 @@ export function pathSegment(id: string, failureKey: string): string {
   const segment = encodeURIComponent(id);
   if (segment === '' || /^(\.|%2e){1,2}$/i.test(segment)) throw new NetworkException(failureKey);
   return segment;
+}
+
+/** A download's records with the server's clock when it answered (see `Response.serverDate`). */
+export interface DatedList<T> {
+  readonly records: T[];
+  readonly serverDate: number | undefined;
+}
+
+/** The records changed after `syncDate` (every record when it is 0), with the server's date. */
+export async function downloadSince<T>(
+  networkService: NetworkService,
+  path: string,
+  tokens: Tokens,
+  syncDate: number,
+  read: (json: JsonMap) => T,
+  keys: FailureKeys,
+): Promise<DatedList<T>> {
+  const response = await httpGetSince(networkService, path, tokens, syncDate);
+  expectStatus(response, [200], keys);
+  return { records: readList(response.body, read, keys.failure), serverDate: response.serverDate };
 }
 
 /** A download since a synchronisation date (milliseconds): "after" only when it is above 0. */

@@ -30,6 +30,10 @@ export class NoteTagStorage {
 
   /** Takes the tags themselves and removes the entries under their ids. */
   async deleteNoteTags(tags: readonly NoteTag[]): Promise<void> {
-    await this.store.deleteAll(tags.map((tag) => tag.id));
+    await this.deleteNoteTagIds(tags.map((tag) => tag.id));
+  }
+
+  async deleteNoteTagIds(ids: readonly string[]): Promise<void> {
+    await this.store.deleteAll(ids);
   }
 }

@@ -96,7 +96,8 @@ describe('AuthServiceInApp', () => {
     await refresher.refreshTokens(earlier);
     const signedIn = await service.authenticate('other', 'pw', 'en');
     const sentBefore = http.sent.length;
-    await expect(refresher.refreshTokens(earlier)).resolves.toEqual(signedIn);
+    expect(signedIn.accessToken).toBe('new-a');
+    await expect(refresher.refreshTokens(earlier)).resolves.toEqual(Tokens.empty);
     expect(http.sent.length).toBe(sentBefore);
   });
 
@@ -217,8 +218,7 @@ describe('AuthServiceWebView', () => {
     oidc.next.resolve({ accessToken: 'a', refreshToken: 'r' });
     await flow;
     await settle();
-    await expect(refresher.refreshTokens(new Tokens('old', 'old'))).resolves.toEqual(
-      new Tokens('a', 'r'),
-    );
+    // Seeded: a pair from elsewhere gets nothing instead of taking its place.
+    await expect(refresher.refreshTokens(new Tokens('old', 'old'))).resolves.toEqual(Tokens.empty);
   });
 });

@@ -84,6 +84,15 @@ describe('PopupOidcClient', () => {
     await expect(flow).resolves.toEqual(Tokens.empty);
   });
 
+  it('closes its popup when the page is left, and yields the empty pair', async () => {
+    const popup = new FakePopup();
+    vi.spyOn(window, 'open').mockReturnValue(popup as unknown as Window);
+    const flow = service().authenticate('', '', 'en');
+    window.dispatchEvent(new Event('pagehide'));
+    expect(popup.closed).toBe(true);
+    await expect(flow).resolves.toEqual(Tokens.empty);
+  });
+
   it('yields the empty pair when the popup is blocked', async () => {
     vi.spyOn(window, 'open').mockReturnValue(null);
     await expect(service().authenticate('', '', 'en')).resolves.toEqual(Tokens.empty);

@@ -1,0 +1,36 @@
+import { test as base } from '@playwright/test';
+
+export { expect } from '@playwright/test';
+
+export interface AppOptions {
+  /**
+   * "blocked" (the default): the popup blocker of an ordinary browser, which the
+   * test browser lacks, so the sign-in popup the app opens at start is refused, as
+   * it is for most users. "allowed" for the tests of the browser sign-in flow.
+   */
+  startupPopup: 'blocked' | 'allowed';
+}
+
+/**
+ * `test` for every spec of the application. Chromium's renderer can crash when a
+ * page navigates while a same-origin popup it opened is still opening; a test
+ * browser that never blocks popups would start the sign-in popup at every
+ * navigation of every test.
+ */
+export const test = base.extend<AppOptions>({
+  startupPopup: ['blocked', { option: true }],
+  context: async ({ context, startupPopup }, use) => {
+    if (startupPopup === 'blocked') {
+      // A window opened without a recent user gesture is refused, in every page.
+      await context.addInitScript(() => {
+        const open = window.open.bind(window);
+        let gesture = -Infinity;
+        for (const type of ['pointerdown', 'keydown']) {
+          window.addEventListener(type, (e) => e.isTrusted && (gesture = performance.now()), true);
+        }
+        window.open = (...args) => (performance.now() - gesture < 5000 ? open(...args) : null);
+      });
+    }
+    await use(context);
+  },
+});
