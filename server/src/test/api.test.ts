@@ -289,6 +289,13 @@ describe('projects and users', () => {
 describe('malformed bodies answer 400 with a message and change nothing', () => {
   const cases: [string, string, unknown, RegExp][] = [
     ['POST', `${NOTES}/notes`, '{not json', /JSON/],
+    ['POST', `${NOTES}/notes`, `[${JSON.stringify(note('bad0'))},{"id":]`, /JSON/],
+    [
+      'POST',
+      `${NOTES}/notes`,
+      '[{"id":"bad-proto","creationDate":1,"modificationDate":1,"__proto__":{"deleted":true}}]',
+      /JSON/,
+    ],
     ['POST', `${NOTES}/notes`, { id: 'x' }, /array of notes/],
     [
       'POST',
