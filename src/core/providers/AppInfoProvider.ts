@@ -6,6 +6,7 @@ import { AppInfoRepository } from '../data/repositories/AppInfoRepository';
 import { AppInfoService } from '../data/sources/network/AppInfoService';
 import { AppInfoStorage } from '../data/sources/storage/AppInfoStorage';
 import { NetworkService } from '../services/NetworkService';
+import { FixedBox } from '../services/BoxCatalogue';
 import { StorageService } from '../services/StorageService';
 import { appInfoState } from '../state/appInfoState';
 import { serviceState } from '../state/serviceState';
@@ -26,7 +27,9 @@ export const AppInfoProvider = holder(() => ({
       reader,
       new AppInfoRepository(
         new AppInfoService(network),
-        new AppInfoStorage(StorageService.appInfo),
+        new AppInfoStorage(
+          new StorageService(FixedBox.appInfo, reader.read(serviceState().boxEngine)),
+        ),
       ),
     );
   }, 'AppInfoProvider.appInfoController'),

@@ -13,6 +13,7 @@ import { AuthServiceWebView } from '../data/sources/network/AuthServiceWebView';
 import { popupRedirectUri, PopupOidcClient } from '../data/sources/network/PopupOidcClient';
 import { AuthStorage } from '../data/sources/storage/AuthStorage';
 import { NetworkService } from '../services/NetworkService';
+import { FixedBox } from '../services/BoxCatalogue';
 import { StorageService } from '../services/StorageService';
 import { authState } from '../state/authState';
 import { serviceState } from '../state/serviceState';
@@ -47,7 +48,10 @@ export const AuthProvider = holder(() => {
           reader,
           new AuthRepository(
             watch(authService),
-            new AuthStorage(StorageService.auth, reader.read(serviceState().credentialVault)),
+            new AuthStorage(
+              new StorageService(FixedBox.auth, reader.read(serviceState().boxEngine)),
+              reader.read(serviceState().credentialVault),
+            ),
           ),
           {
             userController: UserProvider().userController,

@@ -29,5 +29,5 @@ export function userBoxFor(
   kind: UserBoxKind,
 ): { ownerId: string; box: StorageService } {
   const ownerId = watch(userState().userInfo).id;
-  return { ownerId, box: StorageService.forUser(ownerId, kind) };
+  return { ownerId, box: StorageService.forUser(ownerId, kind, watch(serviceState().boxEngine)) };
 }

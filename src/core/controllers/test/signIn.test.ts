@@ -178,7 +178,7 @@ describe('the password-reset page', () => {
 describe('a sign-in handed in by the location', () => {
   /** Starts the application again in `tab`, over the stored login of `previous`. */
   async function reload(previous: Device, tab: MemoryTabMark): Promise<Device> {
-    const d = await device(env.config, { locationSignIn: tab });
+    const d = await device(env.config, { reused: { locationSignIn: tab } });
     await storedLogin(d).saveTokens(await storedLogin(previous).loadTokens());
     d.reader.read(RouterProvider().navigationStack).add(new NoteRoutePath());
     return d;
