@@ -4,12 +4,13 @@ import { App } from './app/App';
 import { AppConfig } from './app/config/AppConfig';
 import { Environment } from './app/config/Environment';
 import { NetworkConfig } from './app/config/NetworkConfig';
-import { storagePersistence } from './app/platform';
 import { LaunchState } from './app/router/utils/LaunchState';
 import { createShellPorts } from './app/shellPorts';
+import { appState } from './app/state/appState';
 import { createAppStore } from './app/state/cells';
 import { startTranslations } from './app/widgets/startTranslations';
 import { claimAppTab, isOpenElsewhere } from './core/services/browser/AppTabLock';
+import { BrowserStoragePersistence } from './core/services/browser/BrowserStoragePersistence';
 import { OpfsDocumentsDirectory } from './core/services/browser/OpfsDocumentsDirectory';
 import { StorageService } from './core/services/StorageService';
 import { linkSignInState } from './core/providers/AuthProvider';
@@ -56,7 +57,9 @@ async function main(): Promise<void> {
     throw e;
   }
   StorageService.useDocumentsDirectory(new OpfsDocumentsDirectory());
-  void storagePersistence.request();
+  void new BrowserStoragePersistence()
+    .request()
+    .then((kept) => store.reader.write(appState().storagePersisted, kept));
 
   const root = document.getElementById('root');
   if (!root) throw new Error('index.html has no #root element');

@@ -52,11 +52,14 @@ export class AuthController extends Controller implements TokensSink {
         try {
           const online = await this.isOnline();
           const language = this.reader.read(languageState().language).languageCode;
-          const tokens = await this.repository.authenticate(online, {
-            username,
-            password,
-            language,
-          });
+          const tokens = await this.repository.authenticate(
+            online,
+            { username, password, language },
+            // The new sign-in starts afresh: no pair of an earlier one is ever handed to it.
+            (pair) => {
+              if (!pair.isEmpty) this.refresher().reset(pair);
+            },
+          );
           if (tokens.accessToken === '') return false;
           this.reader.write(authState().tokens, tokens);
           const user = UserInfo.fromJWT(tokens.accessToken);

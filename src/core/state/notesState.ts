@@ -1,3 +1,5 @@
+import type { NoteRoutePath } from '../../app/router/model/NoteRoutePath';
+import { routerState } from '../../app/router/state/routerState';
 import { appState } from '../../app/state/appState';
 import { cell, derived } from '../../app/state/cells';
 import { holder } from '../../app/state/holder';
@@ -16,6 +18,18 @@ const viewsWithoutFolder = new Set(
 
 export const notesState = holder(() => {
   const notes = cell<ReadonlyMap<string, Note>>(new Map(), 'NotesProvider.notes');
+  // A page's new note keeps one id and one date for as long as the page is open, whatever
+  // else republishes; otherwise every reload would hand the editor another note.
+  const blanks = new WeakMap<NoteRoutePath, Note>();
+  const blankFor = (entry: NoteRoutePath | undefined): Note => {
+    if (entry === undefined) return Note.basic();
+    let blank = blanks.get(entry);
+    if (blank === undefined) {
+      blank = Note.basic();
+      blanks.set(entry, blank);
+    }
+    return blank;
+  };
   return {
     /** Every note of the user that is not deleted, by id. */
     notes,
@@ -27,7 +41,7 @@ export const notesState = holder(() => {
       const user = watch(userState().userInfo);
       const preferences = watch(userPreferencesState().userPreferences);
       const lastFolder = preferences.lastFolderId;
-      const note = Note.basic().copyWith({
+      const note = blankFor(watch(routerState().navigationStack).top).copyWith({
         userId: user.id,
         folderId: viewsWithoutFolder.has(lastFolder) ? '' : lastFolder,
         projectId: preferences.lastProjectId,

@@ -87,6 +87,7 @@ export function SettingsList(): ReactNode {
   const languages = useCell(SettingsProvider().languages);
   const appVersion = useCell(SettingsProvider().appVersion);
   const privacyPolicyUrl = useCell(SettingsProvider().privacyPolicyUrl);
+  const storageMayBeCleared = useCell(SettingsProvider().storageMayBeCleared);
   // Followed so that the language entry redraws with the chosen language.
   useCell(LanguageProvider().language);
   const [choosingLanguage, setChoosingLanguage] = useState(false);
@@ -143,6 +144,14 @@ export function SettingsList(): ReactNode {
           onTap={() => void openPrivacyPolicy()}
         />
         <Entry title={t('version_number')} subtitle={appVersion} icon={InfoOutlined} />
+        {storageMayBeCleared && (
+          <ListItem>
+            <ListItemText
+              primary={t('storage_may_be_cleared')}
+              slotProps={{ primary: { sx: { typography: 'body1', opacity: 0.8 } } }}
+            />
+          </ListItem>
+        )}
       </List>
       <LanguageDialog open={choosingLanguage} onClose={() => setChoosingLanguage(false)} />
       <AlertDialog

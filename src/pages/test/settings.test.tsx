@@ -79,6 +79,20 @@ describe('the settings page', () => {
     expect(screen.queryByText('The user guide could not be opened.') === null).toBe(opens);
   });
 
+  it.each([
+    ['refused', false, true],
+    ['granted', true, false],
+    ['not answered yet', undefined, false],
+  ])(
+    'says offline notes may be cleared when keeping them was %s: %s',
+    async (_name, kept, shown) => {
+      const shell = await settings();
+      act(() => shell.reader.write(AppProvider().storagePersisted, kept));
+      const line = screen.queryByText('Offline notes may be cleared by the browser.');
+      expect(line !== null).toBe(shown);
+    },
+  );
+
   it('shows the version once the application information is loaded', async () => {
     const shell = await settings();
     act(() => shell.reader.write(AppInfoProvider().appVersion, '1.2.3+4'));

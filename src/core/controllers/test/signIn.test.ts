@@ -78,6 +78,20 @@ describe('signing in', () => {
     expect(d.errors).toEqual([]);
   });
 
+  it('starts the refresher afresh: a pair of the earlier sign-in gets nothing, unasked', async () => {
+    const d = await signedIn('amelie');
+    const earlier = d.reader.read(AuthProvider().tokens);
+    const refresher = d.reader.read(ServiceProvider().tokensRefresher);
+    await refresher.refreshTokens(earlier);
+    expect(await d.auth().authenticate({ username: 'bastien', password: password() })).toBe(true);
+    const refreshes = () => d.http.sent.filter((r) => r.endsWith('/token')).length;
+    const before = refreshes();
+    expect((await refresher.refreshTokens(earlier)).equals(Tokens.empty)).toBe(true);
+    expect(refreshes()).toBe(before);
+    const current = d.reader.read(AuthProvider().tokens);
+    expect(UserInfo.fromJWT(current.accessToken).id).toBe('bastien');
+  });
+
   it('refuses a wrong password without an error dialog', async () => {
     const d = await device(env.config);
     expect(await d.auth().authenticate({ username: 'amelie', password: 'wrong' })).toBe(false);

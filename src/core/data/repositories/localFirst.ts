@@ -69,12 +69,13 @@ export class RecordBox<R extends SyncedRecord> {
     return exclusive(this.name, task);
   }
 
-  async merge(records: ReadonlyMap<string, R>): Promise<void> {
+  /** `writer`: the mark of the download that writes, if one does (see `noteWrites`). */
+  async merge(records: ReadonlyMap<string, R>, writer?: WriteMark): Promise<void> {
     if (records.size === 0) return;
     try {
       await this.storage.merge(records);
     } finally {
-      noteWrites(this.name, records.keys());
+      noteWrites(this.name, records.keys(), writer);
     }
   }
 
@@ -82,15 +83,20 @@ export class RecordBox<R extends SyncedRecord> {
    * Makes the box hold exactly `records`, `current` being what it holds now. Records kept as
    * they were (the same objects) do not count as written.
    */
-  async replace(current: ReadonlyMap<string, R>, records: ReadonlyMap<string, R>): Promise<void> {
+  async replace(
+    current: ReadonlyMap<string, R>,
+    records: ReadonlyMap<string, R>,
+    writer?: WriteMark,
+  ): Promise<void> {
     try {
       await this.storage.replace(records);
     } finally {
       const touched = [...current.keys()].filter((id) => records.get(id) !== current.get(id));
-      noteWrites(this.name, touched);
+      noteWrites(this.name, touched, writer);
       noteWrites(
         this.name,
         [...records.keys()].filter((id) => !current.has(id)),
+        writer,
       );
     }
   }
@@ -107,8 +113,9 @@ export class RecordBox<R extends SyncedRecord> {
   /**
    * Downloads since `syncDate` and lands the answer: a download without date (`syncDate`
    * below 1) replaces the content, a dated one is merged. Unsynchronised records survive
-   * both, and so does every record written after the download was asked for: the answer may
-   * have been read on the server before that write. Yields the whole box after it.
+   * both, and so does every record written after the download was asked for (by a save, or
+   * by a download asked later): the answer may have been read on the server before that
+   * write. Yields the whole box after it.
    */
   async download(
     syncDate: number,
@@ -128,11 +135,11 @@ export class RecordBox<R extends SyncedRecord> {
           for (const id of downloaded.keys()) {
             if (mark.changed(id) && !current.has(id)) content.delete(id);
           }
-          await this.replace(current, content);
+          await this.replace(current, content, mark);
         } else {
           const entries = mergeOf(current, downloaded);
           for (const id of entries.keys()) if (mark.changed(id)) entries.delete(id);
-          await this.merge(entries);
+          await this.merge(entries, mark);
         }
         return this.load();
       });
