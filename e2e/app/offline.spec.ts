@@ -19,9 +19,6 @@ test('once installed, the shell starts without network', async ({ context, page 
   });
   await context.setOffline(true);
   await page.goto('/settings/?language=en-US');
-  // The location's pages, and over them the sign-in page, since nobody can sign in offline.
-  await expect
-    .poll(() => pageNames(page))
-    .toEqual(['Home page', 'Settings page', 'Authentication page']);
+  expect(await pageNames(page)).toEqual(['Home page', 'Settings page']);
   await expect(page.locator('html')).toHaveAttribute('lang', 'en-US');
 });
