@@ -48,6 +48,12 @@ async function main(): Promise<void> {
     throw e;
   }
   StorageService.useDocumentsDirectory(new OpfsDocumentsDirectory());
+  // The start-up reads these three; each opening is a worker round trip or more.
+  StorageService.openAhead([
+    StorageService.appColorTheme,
+    StorageService.appInfo,
+    StorageService.auth,
+  ]);
   void new BrowserStoragePersistence()
     .request()
     .then((kept) => store.reader.write(appState().storagePersisted, kept));

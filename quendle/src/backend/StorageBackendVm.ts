@@ -30,6 +30,8 @@ export class StorageBackendVm {
   /** A failed append may have left bytes past the write offset: cut them before the next one. */
   private needsCut = false;
   private closing = false;
+  /** The content read at opening, until it is loaded. */
+  private image: Uint8Array | undefined;
   /** The handle and lock are given up: every later file task fails. */
   private released = false;
 
@@ -61,13 +63,21 @@ export class StorageBackendVm {
     this.handle = handle;
   }
 
+  /** Takes a handle already open on the box file and the file's content, read with it. */
+  adopt(handle: FileHandle, image: Uint8Array): void {
+    this.handle = handle;
+    this.writeOffset = image.length;
+    this.image = image;
+  }
+
   /** Loads the box file into the keystore and cuts a damaged tail. */
   async initialize(registry: TypeRegistry, keystore: Keystore<Frame>): Promise<void> {
     if (this.registry)
       throw new QuendleError('invalid-value', 'The backend is already initialized.');
     this.registry = registry;
     this.keystore = keystore;
-    const image = await this.fs.readFile(this.files.box);
+    const image = this.image ?? (await this.fs.readFile(this.files.box));
+    this.image = undefined;
     const recovery = framesFromBytes(image, registry, (f) => keystore.insert(f, false));
     if (recovery !== -1) {
       this.print('Recovering corrupted box.');

@@ -130,6 +130,16 @@ export class StorageService implements TextStore {
     return BoxEngine.shared.reset(documents, print);
   }
 
+  /**
+   * Starts opening these boxes side by side, ahead of their first use, so that
+   * the start-up does not open them one after the other. A box that fails to
+   * open here is left to its first operation, which tries again and fails with
+   * the error.
+   */
+  static openAhead(services: readonly StorageService[]): void {
+    for (const s of services) s.getBox().catch(() => undefined);
+  }
+
   private async getBox(): Promise<BoxImpl<string>> {
     const quendle = await this.engine.start();
     return quendle.isBoxOpen(this.boxName)
