@@ -1,3 +1,4 @@
+import { NetworkException } from '../exceptions/NetworkException';
 import { exclusive, markWrites, noteWrites, sendInOrder } from './boxLock';
 import type { WriteMark } from './boxLock';
 import type { SyncedRecord } from './syncMerge';
@@ -180,10 +181,11 @@ export class RecordBox<R extends SyncedRecord> {
 
   /**
    * Sends every record the box holds unsynchronised, in the batches `batches` cuts, after
-   * the box's earlier saves have landed. Each batch lands as its answer comes; a failed batch
-   * stays waiting and the others are still sent; a batch the server finds too large is sent
-   * again as two halves. Yields what landed; the first failure is raised once every batch
-   * has had its turn.
+   * the box's earlier saves have landed. Each batch lands as its answer comes; a batch the
+   * server refuses stays waiting and the others are still sent; a batch the server finds too
+   * large is sent again as two halves. A lost connection, a refused sign-in or a fault would
+   * meet every batch alike, so it ends the push at once. Yields what landed; the first
+   * refusal is raised once every batch has had its turn.
    */
   async push(
     batches: (records: readonly R[]) => R[][],
@@ -206,6 +208,7 @@ export class RecordBox<R extends SyncedRecord> {
             const answer = await post(batch);
             landed.push(...(await this.landSent(mapById(batch), mark, answer, isCurrent)));
           } catch (error) {
+            if (!(error instanceof NetworkException)) throw error;
             if (batch.length > 1 && tooLarge(error)) {
               const half = Math.ceil(batch.length / 2);
               queue.unshift(batch.slice(0, half), batch.slice(half));
