@@ -103,6 +103,8 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
       origin: (origin, cb) => cb(null, origin !== undefined && appOrigins().includes(origin)),
       methods: ['GET', 'POST', 'DELETE'],
       allowedHeaders: ['Authorization', 'Content-Type'],
+      // The client dates its next download by the server's clock, read from this header.
+      exposedHeaders: ['Date'],
     });
     await app.register(middie);
     app.use(REALM_PATH, (req, res, next) => {
