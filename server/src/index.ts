@@ -1,7 +1,8 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, relative, sep } from 'node:path';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import middie from '@fastify/middie';
 import fastifyStatic from '@fastify/static';
@@ -16,6 +17,8 @@ import { FileStore } from './data/FileStore';
 import { NoteStore } from './data/NoteStore';
 import { OwnedStore } from './data/OwnedStore';
 import { privateFolder } from './data/privateFiles';
+import { WriteQueue } from './data/WriteQueue';
+import { checkpointsAside } from './data/Checkpoints';
 import type { FolderRecord, TagRecord } from './data/records';
 import { HttpError } from './errors';
 import { loadSettings, type Settings } from './settings';
@@ -70,7 +73,10 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   // Without a data folder the images go to a temporary folder removed at close.
   const filesDir = dataDir ? join(dataDir, 'files') : mkdtempSync(join(tmpdir(), 'notes-files-'));
 
-  const db = openDatabase(dataDir ? join(dataDir, 'notes.sqlite') : ':memory:');
+  const dbFile = dataDir ? join(dataDir, 'notes.sqlite') : ':memory:';
+  const db = openDatabase(dbFile);
+  const checkpoints = dataDir ? checkpointsAside(db, dbFile) : undefined;
+  const queue = new WriteQueue();
   const keys = await loadKeys(dataDir);
   const accounts = new Accounts(settings.users, settings.projects, settings.demoPassword);
   const app: FastifyInstance = Fastify({
@@ -103,6 +109,8 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
       origin: (origin, cb) => cb(null, origin !== undefined && appOrigins().includes(origin)),
       methods: ['GET', 'POST', 'DELETE'],
       allowedHeaders: ['Authorization', 'Content-Type'],
+      // The client dates its next download by the server's clock, read from this header.
+      exposedHeaders: ['Date'],
     });
     await app.register(middie);
     app.use(REALM_PATH, (req, res, next) => {
@@ -126,9 +134,9 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     const deps = {
       settings,
       accounts,
-      notes: new NoteStore(db),
-      folders: new OwnedStore<FolderRecord>(db, 'folders'),
-      tags: new OwnedStore<TagRecord>(db, 'tags'),
+      notes: new NoteStore(db, queue),
+      folders: new OwnedStore<FolderRecord>(db, 'folders', queue),
+      tags: new OwnedStore<TagRecord>(db, 'tags', queue),
       files: new FileStore(filesDir),
       now,
     };
@@ -152,6 +160,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
       accessTokenTtl: settings.accessTokenTtl,
       accounts,
       db,
+      queue,
       keys,
       now,
     });
@@ -161,7 +170,10 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
       close: async () => {
         try {
           await app.close();
+          // A push still being saved ends first, committed or rolled back, never cut off.
+          await queue.idle();
         } finally {
+          await checkpoints?.stop();
           db.close();
           if (!dataDir) rmSync(filesDir, { recursive: true, force: true });
         }
@@ -169,6 +181,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     };
   } catch (e) {
     await app.close();
+    await checkpoints?.stop();
     db.close();
     if (!dataDir) rmSync(filesDir, { recursive: true, force: true });
     throw e;
@@ -182,15 +195,44 @@ function defaultHost(host: string): string {
 
 const notFoundBody = { error: 'not_found', message: 'no such resource' };
 
-/** The built application at "/", with its index for every other page of the app. */
+/**
+ * Names the build gives a content hash: its own chunks directly under "assets/"
+ * ("main-Bsdu5zLV.js") and the service worker's library ("workbox-d8ed3718.js"). Files copied
+ * as they are (icons, translations) keep their names across versions.
+ */
+const HASHED = /^(assets\/[^/]+-[A-Za-z0-9_-]{8}|workbox-[0-9a-f]{8})\.[a-z0-9]+(\.map)?$/;
+
+/**
+ * A hashed name never changes content, so it is kept for a year; everything else, the index
+ * and the service worker first, is checked again at every use, or a new version would wait.
+ */
+export function cacheControlOf(relativePath: string): string {
+  return HASHED.test(relativePath.split(sep).join('/'))
+    ? 'public, max-age=31536000, immutable'
+    : 'no-cache';
+}
+
+/** The built application at "/", compressed, with its index for every other page of the app. */
 async function serveStatic(app: FastifyInstance, root: string): Promise<void> {
-  await app.register(fastifyStatic, { root, prefix: '/', index: ['index.html'] });
-  app.setNotFoundHandler((request, reply) => {
-    const path = request.url.split('?')[0] ?? '/';
-    const inApi = path.startsWith(REALM_PATH) || API_PREFIXES.some((p) => path.startsWith(p));
-    if ((request.method === 'GET' || request.method === 'HEAD') && !inApi) {
-      return reply.sendFile('index.html');
-    }
-    return reply.code(404).send(notFoundBody);
+  // In a scope of their own, so compression reaches the app's files and nothing else.
+  await app.register(async (scope) => {
+    await scope.register(compress);
+    await scope.register(fastifyStatic, {
+      root,
+      prefix: '/',
+      index: ['index.html'],
+      cacheControl: false,
+      setHeaders: (reply, path) => {
+        reply.header('Cache-Control', cacheControlOf(relative(root, path)));
+      },
+    });
+    scope.setNotFoundHandler((request, reply) => {
+      const path = request.url.split('?')[0] ?? '/';
+      const inApi = path.startsWith(REALM_PATH) || API_PREFIXES.some((p) => path.startsWith(p));
+      if ((request.method === 'GET' || request.method === 'HEAD') && !inApi) {
+        return reply.sendFile('index.html');
+      }
+      return reply.code(404).send(notFoundBody);
+    });
   });
 }

@@ -12,6 +12,8 @@ import {
   type FolderRecord,
   type TagRecord,
 } from '../data/records';
+import { inSlices } from '../data/WriteQueue';
+import { parseJsonInSlices } from './jsonInSlices';
 import { badRequest, notFound, unauthorized } from '../errors';
 import type { Settings } from '../settings';
 import { InvalidBearer, type Caller, type SignInServer } from '../auth/SignInServer';
@@ -97,34 +99,59 @@ export async function apiRoutes(app: FastifyInstance, deps: ApiDeps): Promise<vo
     });
 
     api.get(`${NOTES}/notes`, async (request) => notes.list(caller(request), after(request)));
-    api.post(`${NOTES}/notes`, async (request) => {
-      const records = asList(request.body, 'notes').map((n, i) => readNote(n, `notes[${i}]`));
-      return notes.save(caller(request), records, now());
+    // A push of many notes is read, saved and written out in slices, so that it never holds
+    // up everyone else's requests for long.
+    await api.register(async (push) => {
+      const defaultParser = push.getDefaultJsonParser('error', 'error');
+      // Fastify's own parser (with its guard against prototype keys), which answers at once.
+      const parseOne = (text: string): unknown => {
+        let parsed: { error: Error | null; value?: unknown } | undefined;
+        void defaultParser(undefined as never, text, (error, value) => (parsed = { error, value }));
+        if (!parsed) throw new Error('the JSON parser did not answer at once');
+        if (parsed.error) throw parsed.error;
+        return parsed.value;
+      };
+      push.removeContentTypeParser('application/json');
+      push.addContentTypeParser(
+        'application/json',
+        { parseAs: 'string' },
+        (_request: FastifyRequest, body: string | Buffer) =>
+          parseJsonInSlices(String(body), parseOne),
+      );
+      push.post(`${NOTES}/notes`, async (request, reply) => {
+        const me = caller(request);
+        const records = await inSlices(asList(request.body, 'notes'), (n, i) =>
+          readNote(n, `notes[${i}]`),
+        );
+        const saved = await notes.save(me, records, now);
+        const texts = await inSlices(saved, (note) => JSON.stringify(note));
+        return reply.type('application/json; charset=utf-8').send(`[${texts.join(',')}]`);
+      });
     });
     api.post(`${NOTES}/unwatch/notes`, async (request) => {
       const ids = asList(request.body, 'note ids');
       if (ids.some((id) => typeof id !== 'string')) {
         throw badRequest('the body must be a JSON array of note ids');
       }
-      notes.unwatch(caller(request), ids as string[], now());
+      await notes.unwatch(caller(request), ids as string[], now);
       return {};
     });
 
     api.get(`${FOLDERS}/folders`, async (request) => folders.list(caller(request), after(request)));
     api.post(`${FOLDERS}/folder`, async (request) => {
       const folder = readFolder(request.body, 'folder');
-      return folders.save(caller(request), [folder], now())[0];
+      return (await folders.save(caller(request), [folder], now))[0];
     });
     // An unknown id counts as deleted already, so a folder made and removed offline syncs.
     api.delete(`${FOLDERS}/folders/:id`, async (request, reply) => {
-      folders.markDeleted(caller(request), param(request, 'id'), now());
+      await folders.markDeleted(caller(request), param(request, 'id'), now);
       return reply.code(204).send();
     });
 
     api.get(`${TAGS}/tags`, async (request) => tags.list(caller(request), after(request)));
     api.post(`${TAGS}/tags`, async (request) => {
       const records = asList(request.body, 'tags').map((t, i) => readTag(t, `tags[${i}]`));
-      return tags.save(caller(request), records, now());
+      return tags.save(caller(request), records, now);
     });
 
     api.get(`${PROJECTS}/projects`, async (request) =>
@@ -175,7 +202,7 @@ export async function apiRoutes(app: FastifyInstance, deps: ApiDeps): Promise<vo
       const me = caller(request);
       const owner = param(request, 'userId');
       const name = param(request, 'name');
-      const readable = owner === me || notes.sharesImage(me, owner, `${owner}/${name}`);
+      const readable = owner === me || (await notes.sharesImage(me, owner, `${owner}/${name}`));
       const file = readable ? files.open(owner, name) : undefined;
       if (!file) throw notFound('no such file');
       return reply

@@ -3,6 +3,7 @@ import Provider, { type KoaContext, type Token } from 'oidc-provider';
 import { createLocalJWKSet, errors as joseErrors, jwtVerify } from 'jose';
 import type { Accounts } from '../data/Accounts';
 import type { Db } from '../data/Database';
+import type { WriteQueue } from '../data/WriteQueue';
 import type { ServerKeys } from './keys';
 import { revokeGrantEverywhere, sqliteAdapter } from './SqliteAdapter';
 
@@ -26,6 +27,8 @@ export interface SignInOptions {
   accessTokenTtl: number;
   accounts: Accounts;
   db: Db;
+  /** The database's writers, which the sign-in server's writes join. */
+  queue: WriteQueue;
   keys: ServerKeys;
   now: () => number;
 }
@@ -66,7 +69,7 @@ export class SignInServer {
     });
 
     this.provider = new Provider(this.issuer, {
-      adapter: sqliteAdapter(options.db),
+      adapter: sqliteAdapter(options.db, options.queue),
       jwks: { keys: options.keys.signing },
       cookies: { keys: options.keys.cookieKeys },
       clients: [
@@ -274,7 +277,7 @@ export class SignInServer {
       const session = await this.provider.Session.findByUid(token.sessionUid);
       await session?.destroy();
     }
-    revokeGrantEverywhere(this.options.db, token.grantId);
+    await revokeGrantEverywhere(this.options.db, this.options.queue, token.grantId);
     return true;
   }
 }

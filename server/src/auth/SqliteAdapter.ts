@@ -1,5 +1,6 @@
 import type { Adapter, AdapterPayload } from 'oidc-provider';
 import type { Db } from '../data/Database';
+import type { WriteQueue } from '../data/WriteQueue';
 
 interface Row {
   payload: string;
@@ -10,7 +11,7 @@ interface Row {
  * Keeps the sign-in server's grants, tokens, sessions and interactions in the server's
  * database, so that sign-ins survive a restart when the database is a file.
  */
-export function sqliteAdapter(db: Db) {
+export function sqliteAdapter(db: Db, queue: WriteQueue) {
   // The provider judges expiry by the real clock, so its store does too.
   const now = Date.now;
   const upsert = db.prepare(
@@ -30,6 +31,7 @@ export function sqliteAdapter(db: Db) {
     'SELECT payload, expires_at FROM oidc WHERE model = ? AND user_code = ?',
   );
   const destroy = db.prepare('DELETE FROM oidc WHERE model = ? AND id = ?');
+  const setPayload = db.prepare('UPDATE oidc SET payload = ? WHERE model = ? AND id = ?');
   const revokeGrant = db.prepare('DELETE FROM oidc WHERE grant_id = ?');
   const prune = db.prepare('DELETE FROM oidc WHERE expires_at IS NOT NULL AND expires_at <= ?');
 
@@ -42,16 +44,18 @@ export function sqliteAdapter(db: Db) {
     constructor(private readonly model: string) {}
 
     async upsert(id: string, payload: AdapterPayload, expiresIn: number): Promise<void> {
-      prune.run(now());
-      upsert.run(
-        this.model,
-        id,
-        JSON.stringify(payload),
-        payload.grantId ?? null,
-        payload.userCode ?? null,
-        payload.uid ?? null,
-        expiresIn ? now() + expiresIn * 1000 : null,
-      );
+      await queue.run(() => {
+        prune.run(now());
+        upsert.run(
+          this.model,
+          id,
+          JSON.stringify(payload),
+          payload.grantId ?? null,
+          payload.userCode ?? null,
+          payload.uid ?? null,
+          expiresIn ? now() + expiresIn * 1000 : null,
+        );
+      });
     }
 
     async find(id: string): Promise<AdapterPayload | undefined> {
@@ -67,30 +71,30 @@ export function sqliteAdapter(db: Db) {
     }
 
     async consume(id: string): Promise<void> {
-      const found = read(byId.get(this.model, id));
-      if (!found) return;
-      found.consumed = Math.floor(now() / 1000);
-      db.prepare('UPDATE oidc SET payload = ? WHERE model = ? AND id = ?').run(
-        JSON.stringify(found),
-        this.model,
-        id,
-      );
+      await queue.run(() => {
+        const found = read(byId.get(this.model, id));
+        if (!found) return;
+        found.consumed = Math.floor(now() / 1000);
+        setPayload.run(JSON.stringify(found), this.model, id);
+      });
     }
 
     async destroy(id: string): Promise<void> {
-      destroy.run(this.model, id);
+      await queue.run(() => destroy.run(this.model, id));
     }
 
     async revokeByGrantId(grantId: string): Promise<void> {
-      revokeGrant.run(grantId);
+      await queue.run(() => revokeGrant.run(grantId));
     }
   };
 }
 
 /** Removes a grant with every token issued under it. */
-export function revokeGrantEverywhere(db: Db, grantId: string): void {
-  db.transaction(() => {
-    db.prepare('DELETE FROM oidc WHERE grant_id = ?').run(grantId);
-    db.prepare("DELETE FROM oidc WHERE model = 'Grant' AND id = ?").run(grantId);
-  })();
+export function revokeGrantEverywhere(db: Db, queue: WriteQueue, grantId: string): Promise<void> {
+  return queue.run(() => {
+    db.transaction(() => {
+      db.prepare('DELETE FROM oidc WHERE grant_id = ?').run(grantId);
+      db.prepare("DELETE FROM oidc WHERE model = 'Grant' AND id = ?").run(grantId);
+    })();
+  });
 }

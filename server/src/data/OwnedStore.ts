@@ -1,4 +1,5 @@
 import type { Db } from './Database';
+import type { WriteQueue } from './WriteQueue';
 
 interface Row {
   body: string;
@@ -6,55 +7,65 @@ interface Row {
 
 /**
  * Records that each user keeps for itself (folders, tags), keyed by owner and id, so that one
- * user's ids never reach another's records.
+ * user's ids never reach another's records. Writes wait their turn in the queue; reads do not,
+ * since no long transaction touches these tables.
  */
 export class OwnedStore<T extends { id: string; deleted?: boolean }> {
+  private readonly upsert;
+  private readonly all;
+  private readonly changed;
+  private readonly one;
+  private readonly markOne;
+
   constructor(
     private readonly db: Db,
-    private readonly table: 'folders' | 'tags',
-  ) {}
-
-  save(owner: string, records: T[], stamp: number): T[] {
-    const upsert = this.db.prepare(
-      `INSERT INTO ${this.table} (owner, id, body, deleted, updated) VALUES (?, ?, ?, ?, ?)
+    table: 'folders' | 'tags',
+    private readonly queue: WriteQueue,
+  ) {
+    this.upsert = db.prepare(
+      `INSERT INTO ${table} (owner, id, body, deleted, updated) VALUES (?, ?, ?, ?, ?)
        ON CONFLICT (owner, id) DO UPDATE SET body = excluded.body, deleted = excluded.deleted,
          updated = excluded.updated`,
     );
-    this.db.transaction(() => {
-      for (const r of records) {
-        upsert.run(owner, r.id, JSON.stringify(r), r.deleted ? 1 : 0, stamp);
-      }
-    })();
-    return records;
+    this.all = db.prepare<[string], Row>(
+      `SELECT body FROM ${table} WHERE owner = ? AND deleted = 0 ORDER BY updated, id`,
+    );
+    this.changed = db.prepare<[string, number], Row>(
+      `SELECT body FROM ${table} WHERE owner = ? AND updated >= ? ORDER BY updated, id`,
+    );
+    this.one = db.prepare<[string, string], Row>(
+      `SELECT body FROM ${table} WHERE owner = ? AND id = ?`,
+    );
+    this.markOne = db.prepare(
+      `UPDATE ${table} SET body = ?, deleted = 1, updated = ? WHERE owner = ? AND id = ?`,
+    );
   }
 
+  save(owner: string, records: T[], now: () => number): Promise<T[]> {
+    return this.queue.run(() => {
+      const stamp = now();
+      this.db.transaction(() => {
+        for (const r of records) {
+          this.upsert.run(owner, r.id, JSON.stringify(r), r.deleted ? 1 : 0, stamp);
+        }
+      })();
+      return records;
+    });
+  }
+
+  /** Everything kept when `after` is absent, or what changed at or after it, deletions included. */
   list(owner: string, after: number | undefined): T[] {
-    const rows =
-      after === undefined
-        ? this.db
-            .prepare<[string], Row>(
-              `SELECT body FROM ${this.table} WHERE owner = ? AND deleted = 0 ORDER BY updated, id`,
-            )
-            .all(owner)
-        : this.db
-            .prepare<[string, number], Row>(
-              `SELECT body FROM ${this.table} WHERE owner = ? AND updated >= ? ORDER BY updated, id`,
-            )
-            .all(owner, after);
+    const rows = after === undefined ? this.all.all(owner) : this.changed.all(owner, after);
     return rows.map((r) => JSON.parse(r.body) as T);
   }
 
   /** Marks the record deleted, keeping a tombstone for later downloads; unknown ids do nothing. */
-  markDeleted(owner: string, id: string, stamp: number): void {
-    const row = this.db
-      .prepare<[string, string], Row>(`SELECT body FROM ${this.table} WHERE owner = ? AND id = ?`)
-      .get(owner, id);
-    if (!row) return;
-    const record = { ...(JSON.parse(row.body) as T), deleted: true };
-    this.db
-      .prepare(
-        `UPDATE ${this.table} SET body = ?, deleted = 1, updated = ? WHERE owner = ? AND id = ?`,
-      )
-      .run(JSON.stringify(record), stamp, owner, id);
+  markDeleted(owner: string, id: string, now: () => number): Promise<void> {
+    return this.queue.run(() => {
+      const row = this.one.get(owner, id);
+      if (!row) return;
+      const record = { ...(JSON.parse(row.body) as T), deleted: true };
+      this.markOne.run(JSON.stringify(record), now(), owner, id);
+    });
   }
 }

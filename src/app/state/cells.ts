@@ -5,7 +5,7 @@
  * an `AppStore`, so each application instance and each test starts from fresh state.
  */
 import { atom, createStore } from 'jotai/vanilla';
-import type { Atom, Getter, PrimitiveAtom } from 'jotai/vanilla';
+import type { Atom, Getter, PrimitiveAtom, WritableAtom } from 'jotai/vanilla';
 import { atomWithLazy } from 'jotai/vanilla/utils';
 
 /** Something with change listeners; `addListener` gives the function that removes it. */
@@ -68,6 +68,33 @@ class CellMember<T> extends MemberBase<T> implements Cell<T> {
   }
 }
 
+/** A cell whose written value belongs to a key, and whose unwritten value is computed. */
+class KeyedCellMember<T> extends MemberBase<T> implements Cell<T> {
+  readonly atom: WritableAtom<T, [T], void>;
+  constructor(
+    initial: (watch: Watch) => T,
+    key: (watch: Watch) => readonly unknown[],
+    label: string,
+  ) {
+    super(label);
+    const written = atom<{ key: readonly unknown[]; value: T } | null>(null);
+    written.debugLabel = `${label}.written`;
+    this.atom = atom(
+      (get) => {
+        const watch = watchWith(get);
+        const stored = get(written);
+        return stored !== null && sameKey(stored.key, key(watch)) ? stored.value : initial(watch);
+      },
+      (get, set, value: T) => set(written, { key: key(watchWith(get)), value }),
+    );
+    this.atom.debugLabel = label;
+  }
+}
+
+function sameKey(a: readonly unknown[], b: readonly unknown[]): boolean {
+  return a.length === b.length && a.every((part, i) => Object.is(part, b[i]));
+}
+
 class ComputedMember<T> extends MemberBase<T> {
   readonly atom: Atom<T>;
   constructor(compute: (get: Getter) => T, label: string) {
@@ -126,6 +153,20 @@ export function lazyCell<T>(makeInitial: () => T, label: string = nextLabel('cel
   return new CellMember(atomWithLazy(makeInitial), label);
 }
 
+/**
+ * A state cell that belongs to a key, such as the page it serves. Until it is written it
+ * gives its initial value, computed again whenever what that watches changes; a written value
+ * stays while the key gives the same parts (compared with `Object.is`), and a new key brings
+ * the computed initial value back.
+ */
+export function keyedCell<T>(
+  initial: (watch: Watch) => T,
+  key: (watch: Watch) => readonly unknown[],
+  label: string = nextLabel('cell'),
+): Cell<T> {
+  return new KeyedCellMember(initial, key, label);
+}
+
 /** A value computed from the members it watches, computed again when one of them changes. */
 export function derived<T>(compute: (watch: Watch) => T, label = nextLabel('derived')): Member<T> {
   return new ComputedMember((get) => compute(watchWith(get)), label);
@@ -172,6 +213,10 @@ export function createAppStore(): AppStore {
   const reader: Reader = {
     read: <T>(member: Member<T>): T => store.get(asBase(member).atom),
     write: <T>(target: Cell<T>, value: T): void => {
+      if (target instanceof KeyedCellMember) {
+        store.set((target as KeyedCellMember<T>).atom, value);
+        return;
+      }
       if (!(target instanceof CellMember)) throw new TypeError(`Not a state cell: ${target.label}`);
       // A function value goes in the updater form, so that it is stored rather than called;
       // other values go in plain, which does not read (and so make) a lazy initial value.

@@ -6,8 +6,7 @@ import { authState } from '../state/authState';
 import { clockState } from '../state/clockState';
 import { serviceState } from '../state/serviceState';
 import { syncDatesState } from '../state/syncDatesState';
-import { userState } from '../state/userState';
-import { Controller } from '../utils/Controller';
+import { OwnerController } from './OwnerController';
 import { synchronise } from './synchronise';
 
 /**
@@ -47,17 +46,13 @@ export interface UserAreaLinks {
  * one, so an answer that arrives after a sign-out or a change of user never shows the
  * previous user's records.
  */
-export abstract class UserAreaController extends Controller {
+export abstract class UserAreaController extends OwnerController {
   constructor(
     reader: Reader,
-    readonly ownerId: string,
+    ownerId: string,
     private readonly areaLinks: UserAreaLinks,
   ) {
-    super(reader);
-  }
-
-  protected get isOwnerSignedIn(): boolean {
-    return this.reader.read(userState().userInfo).id === this.ownerId;
+    super(reader, ownerId);
   }
 
   /**

@@ -6,7 +6,7 @@ import type { UserPreferencesChanges } from '../data/entities/UserPreferences';
 import type { UserPreferencesRepository } from '../data/repositories/UserPreferencesRepository';
 import { appInfoState } from '../state/appInfoState';
 import { userPreferencesState } from '../state/userPreferencesState';
-import { Controller } from '../utils/Controller';
+import { OwnerController } from './OwnerController';
 
 export interface LastFolderChoice {
   folderId?: string;
@@ -16,20 +16,25 @@ export interface LastFolderChoice {
   projectId?: string;
 }
 
-/** The signed-in user's sort and last-folder preferences; each change is stored, then published. */
-export class UserPreferencesController extends Controller {
+/**
+ * One user's sort and last-folder preferences; each change is stored, then published. Like
+ * the sync dates, it reads and writes the preferences cell only while its user is signed in.
+ */
+export class UserPreferencesController extends OwnerController {
   constructor(
     reader: Reader,
     private readonly repository: UserPreferencesRepository,
+    ownerId: string,
   ) {
-    super(reader);
+    super(reader, ownerId);
   }
 
   /** The stored record, published; the default record after a handled failure, unpublished. */
   async loadUserPreferences(): Promise<UserPreferences> {
     const loaded = await this.execute(async () => {
       const preferences = await this.repository.loadUserPreferences();
-      this.reader.write(userPreferencesState().userPreferences, preferences);
+      if (this.isOwnerSignedIn)
+        this.reader.write(userPreferencesState().userPreferences, preferences);
       return preferences;
     });
     return loaded ?? UserPreferences.initial;
@@ -38,14 +43,18 @@ export class UserPreferencesController extends Controller {
   async updateSortingOrder(order: SortingOrder): Promise<void> {
     await this.execute(async () => {
       const current = this.current();
-      if (current.sortingOrder !== order) await this.store(current, { sortingOrder: order });
+      if (current !== undefined && current.sortingOrder !== order) {
+        await this.store(current, { sortingOrder: order });
+      }
     });
   }
 
   async updateSortingType(type: SortingType): Promise<void> {
     await this.execute(async () => {
       const current = this.current();
-      if (current.sortingType !== type) await this.store(current, { sortingType: type });
+      if (current !== undefined && current.sortingType !== type) {
+        await this.store(current, { sortingType: type });
+      }
     });
   }
 
@@ -54,18 +63,21 @@ export class UserPreferencesController extends Controller {
     await this.execute(async () => {
       const current = this.current();
       const sharingEnabled = this.reader.read(appInfoState().isSharingEnabled);
-      await this.store(current, lastFolderFields(choice, sharingEnabled));
+      if (current !== undefined)
+        await this.store(current, lastFolderFields(choice, sharingEnabled));
     });
   }
 
-  private current(): UserPreferences {
+  /** The published preferences, while they are this user's. */
+  private current(): UserPreferences | undefined {
+    if (!this.isOwnerSignedIn) return undefined;
     return this.reader.read(userPreferencesState().userPreferences);
   }
 
   private async store(current: UserPreferences, changes: UserPreferencesChanges): Promise<void> {
     const updated = current.copyWith(changes);
     await this.repository.saveUserPreferences(updated);
-    this.reader.write(userPreferencesState().userPreferences, updated);
+    if (this.isOwnerSignedIn) this.reader.write(userPreferencesState().userPreferences, updated);
   }
 }
 

@@ -4,6 +4,7 @@ import { SyncDatesRepository } from '../data/repositories/SyncDatesRepository';
 import { SyncDatesStorage } from '../data/sources/storage/SyncDatesStorage';
 import { SyncDatesController } from '../controllers/SyncDatesController';
 import { StorageService } from '../services/StorageService';
+import { serviceState } from '../state/serviceState';
 import { syncDatesState } from '../state/syncDatesState';
 import { userState } from '../state/userState';
 
@@ -11,7 +12,12 @@ export const SyncDatesProvider = holder(() => ({
   ...syncDatesState(),
   /** Rebuilt over the new user's box when the signed-in user changes. */
   syncDatesController: provider((reader, watch) => {
-    const box = StorageService.forUser(watch(userState().userInfo).id, 'sync_dates');
-    return new SyncDatesController(reader, new SyncDatesRepository(new SyncDatesStorage(box)));
+    const ownerId = watch(userState().userInfo).id;
+    const box = StorageService.forUser(ownerId, 'sync_dates', watch(serviceState().boxEngine));
+    return new SyncDatesController(
+      reader,
+      new SyncDatesRepository(new SyncDatesStorage(box)),
+      ownerId,
+    );
   }, 'SyncDatesProvider.syncDatesController'),
 }));

@@ -3,7 +3,9 @@ import { holder } from '../../app/state/holder';
 import { ThemeController } from '../controllers/ThemeController';
 import { ThemesRepository } from '../data/repositories/ThemesRepository';
 import { ThemesStorage } from '../data/sources/storage/ThemesStorage';
+import { FixedBox } from '../services/BoxCatalogue';
 import { StorageService } from '../services/StorageService';
+import { serviceState } from '../state/serviceState';
 import { themesState } from '../state/themesState';
 
 export const ThemesProvider = holder(() => ({
@@ -13,7 +15,11 @@ export const ThemesProvider = holder(() => ({
     (reader) =>
       new ThemeController(
         reader,
-        new ThemesRepository(new ThemesStorage(StorageService.appColorTheme)),
+        new ThemesRepository(
+          new ThemesStorage(
+            new StorageService(FixedBox.appColorTheme, reader.read(serviceState().boxEngine)),
+          ),
+        ),
       ),
     'ThemesProvider.themeController',
   ),

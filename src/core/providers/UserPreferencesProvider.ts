@@ -4,6 +4,7 @@ import { UserPreferencesRepository } from '../data/repositories/UserPreferencesR
 import { UserPreferencesStorage } from '../data/sources/storage/UserPreferencesStorage';
 import { UserPreferencesController } from '../controllers/UserPreferencesController';
 import { StorageService } from '../services/StorageService';
+import { serviceState } from '../state/serviceState';
 import { userPreferencesState } from '../state/userPreferencesState';
 import { userState } from '../state/userState';
 
@@ -11,10 +12,16 @@ export const UserPreferencesProvider = holder(() => ({
   ...userPreferencesState(),
   /** Rebuilt over the new user's box when the signed-in user changes; no server side. */
   userPreferencesController: provider((reader, watch) => {
-    const box = StorageService.forUser(watch(userState().userInfo).id, 'user_preferences');
+    const ownerId = watch(userState().userInfo).id;
+    const box = StorageService.forUser(
+      ownerId,
+      'user_preferences',
+      watch(serviceState().boxEngine),
+    );
     return new UserPreferencesController(
       reader,
       new UserPreferencesRepository(new UserPreferencesStorage(box)),
+      ownerId,
     );
   }, 'UserPreferencesProvider.userPreferencesController'),
 }));

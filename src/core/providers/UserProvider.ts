@@ -4,7 +4,9 @@ import { UserController } from '../controllers/UserController';
 import { UserRepository } from '../data/repositories/UserRepository';
 import { UserService } from '../data/sources/network/UserService';
 import { UserStorage } from '../data/sources/storage/UserStorage';
+import { FixedBox } from '../services/BoxCatalogue';
 import { StorageService } from '../services/StorageService';
+import { serviceState } from '../state/serviceState';
 import { userState } from '../state/userState';
 import { networkServiceFor } from './serverAccess';
 
@@ -15,7 +17,10 @@ export const UserProvider = holder(() => ({
     const network = networkServiceFor(reader, watch, (config) => config.usersUrl);
     return new UserController(
       reader,
-      new UserRepository(new UserService(network), new UserStorage(StorageService.users)),
+      new UserRepository(
+        new UserService(network),
+        new UserStorage(new StorageService(FixedBox.users, reader.read(serviceState().boxEngine))),
+      ),
     );
   }, 'UserProvider.userController'),
 }));

@@ -4,43 +4,74 @@ import { FixedBox, LEGACY_TOKENS_KEY, userBoxName } from './BoxCatalogue';
 import type { UserBoxKind } from './BoxCatalogue';
 import type { DocumentsDirectory } from './DocumentsDirectory';
 import type { TextStore } from './TextStore';
-
-/**
- * The process-wide engine, started by the first storage operation. A start-up
- * that fails is forgotten, so the next operation tries again.
- */
-const engine: {
-  documents: DocumentsDirectory | undefined;
-  starting: Promise<QuendleImpl> | undefined;
-  print: ((line: string) => void) | undefined;
-} = { documents: undefined, starting: undefined, print: undefined };
+import { ListenerSet } from '../utils/ListenerSet';
 
 /** Who hears what the engine reports without failing (a compaction that failed). */
-const diagnosticListeners = new Set<(diagnostic: QuendleDiagnostic) => void>();
+const diagnosticListeners = new ListenerSet<[QuendleDiagnostic]>();
 
 function surface(diagnostic: QuendleDiagnostic): void {
   console.warn(diagnostic.message, diagnostic.error);
-  for (const listener of diagnosticListeners) listener(diagnostic);
+  diagnosticListeners.notify(diagnostic);
 }
 
-function startEngine(): Promise<QuendleImpl> {
-  engine.starting ??= (async () => {
-    const documents = engine.documents;
-    if (!documents) {
-      throw new QuendleError(
-        'no-home-path',
-        'You need to initialize Quendle or provide a path to store the box.',
-      );
-    }
-    const fs = await documents.open();
-    const quendle = new QuendleImpl(engine.print, surface);
-    quendle.init(fs);
-    return quendle;
-  })().catch((e: unknown) => {
-    engine.starting = undefined;
-    throw e;
-  });
-  return engine.starting;
+let engines = 0;
+
+/**
+ * A box store engine over one documents directory, started by the first storage operation.
+ * A start-up that fails is forgotten, so the next operation tries again. The application
+ * has one, `BoxEngine.shared`; a test can give each application instance its own folder.
+ */
+export class BoxEngine {
+  /** The process-wide engine, which `StorageService`'s static calls set up. */
+  static readonly shared = new BoxEngine();
+
+  /** Told apart in lock names: "" for the shared engine. */
+  readonly scope: string;
+  private starting: Promise<QuendleImpl> | undefined;
+
+  constructor(
+    private documents?: DocumentsDirectory,
+    private print?: (line: string) => void,
+  ) {
+    this.scope = engines === 0 ? '' : `engine-${engines}`;
+    engines += 1;
+  }
+
+  start(): Promise<QuendleImpl> {
+    this.starting ??= (async () => {
+      const documents = this.documents;
+      if (!documents) {
+        throw new QuendleError(
+          'no-home-path',
+          'You need to initialize Quendle or provide a path to store the box.',
+        );
+      }
+      const fs = await documents.open();
+      const quendle = new QuendleImpl(this.print, surface);
+      quendle.init(fs);
+      return quendle;
+    })().catch((e: unknown) => {
+      this.starting = undefined;
+      throw e;
+    });
+    return this.starting;
+  }
+
+  /** Where the boxes are kept; set before the first operation. */
+  useDocumentsDirectory(documents: DocumentsDirectory, print?: (line: string) => void): void {
+    this.documents = documents;
+    this.print = print;
+  }
+
+  /** Closes the engine, releasing its files and locks; the next start-up uses `documents`. */
+  async reset(documents?: DocumentsDirectory, print?: (line: string) => void): Promise<void> {
+    const running = this.starting;
+    this.starting = undefined;
+    this.documents = documents;
+    this.print = print;
+    const quendle = await running?.catch(() => undefined);
+    await quendle?.close();
+  }
 }
 
 /**
@@ -53,20 +84,31 @@ export class StorageService implements TextStore {
   static readonly appInfo = new StorageService(FixedBox.appInfo);
   static readonly appColorTheme = new StorageService(FixedBox.appColorTheme);
 
-  constructor(readonly boxName: string) {}
+  constructor(
+    readonly boxName: string,
+    readonly engine: BoxEngine = BoxEngine.shared,
+  ) {}
 
-  /** A per-user box. */
-  static forUser(userId: string, kind: UserBoxKind): StorageService {
-    return new StorageService(userBoxName(userId, kind));
+  /** The engine's scope, "" for the shared one: boxes of two engines never share a lock. */
+  get scope(): string {
+    return this.engine.scope;
   }
 
-  /** Where the engine keeps its boxes; set once at start-up, before the first operation. */
+  /** A per-user box. */
+  static forUser(
+    userId: string,
+    kind: UserBoxKind,
+    engine: BoxEngine = BoxEngine.shared,
+  ): StorageService {
+    return new StorageService(userBoxName(userId, kind), engine);
+  }
+
+  /** Where the shared engine keeps its boxes; set once at start-up, before the first operation. */
   static useDocumentsDirectory(
     documents: DocumentsDirectory,
     print?: (line: string) => void,
   ): void {
-    engine.documents = documents;
-    engine.print = print;
+    BoxEngine.shared.useDocumentsDirectory(documents, print);
   }
 
   /**
@@ -74,29 +116,32 @@ export class StorageService implements TextStore {
    * warning); gives the call that stops it. For tests and diagnostics.
    */
   static onEngineDiagnostic(listener: (diagnostic: QuendleDiagnostic) => void): () => void {
-    diagnosticListeners.add(listener);
-    return () => diagnosticListeners.delete(listener);
+    return diagnosticListeners.add(listener);
   }
 
   /**
-   * Closes the process-wide engine, releasing its files and locks, and points
-   * the next start-up at `documents`: each test gets a fresh engine over its
-   * own folder.
+   * Closes the shared engine, releasing its files and locks, and points the next start-up
+   * at `documents`: each test gets a fresh engine over its own folder.
    */
-  static async resetEngine(
+  static resetEngine(
     documents?: DocumentsDirectory,
     print?: (line: string) => void,
   ): Promise<void> {
-    const running = engine.starting;
-    engine.starting = undefined;
-    engine.documents = documents;
-    engine.print = print;
-    const quendle = await running?.catch(() => undefined);
-    await quendle?.close();
+    return BoxEngine.shared.reset(documents, print);
+  }
+
+  /**
+   * Starts opening these boxes side by side, ahead of their first use, so that
+   * the start-up does not open them one after the other. A box that fails to
+   * open here is left to its first operation, which tries again and fails with
+   * the error.
+   */
+  static openAhead(services: readonly StorageService[]): void {
+    for (const s of services) s.getBox().catch(() => undefined);
   }
 
   private async getBox(): Promise<BoxImpl<string>> {
-    const quendle = await startEngine();
+    const quendle = await this.engine.start();
     return quendle.isBoxOpen(this.boxName)
       ? quendle.box<string>(this.boxName)
       : quendle.openBox<string>(this.boxName);

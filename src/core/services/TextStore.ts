@@ -5,6 +5,8 @@
  */
 export interface TextStore {
   readonly boxName: string;
+  /** Which engine holds the box, when there are several ("" or absent: the shared one). */
+  readonly scope?: string;
   /** The value under `key`, or "" when the key is absent. */
   read(key: string): Promise<string>;
   /** Every key holding a value, in the box's key order (code-unit order). */

@@ -14,6 +14,7 @@ import { PlatformInfoService } from '../services/device/PlatformInfoService';
 import { ShareService } from '../services/device/ShareService';
 import { UrlLauncherService } from '../services/device/UrlLauncherService';
 import { UuidService } from '../services/device/UuidService';
+import { BoxEngine } from '../services/StorageService';
 import { TokensRefresher } from '../services/TokensRefresher';
 import type { TokensSink } from '../services/TokensSink';
 
@@ -42,6 +43,8 @@ export const serviceState = holder(() => {
 
   return {
     devicePorts,
+    /** The box store engine of this application instance; tests give each its own folder. */
+    boxEngine: cell<BoxEngine>(BoxEngine.shared, 'ServiceProvider.boxEngine'),
     tokensSink,
     platformInfo,
     /** Asks the platform for the package information once, when first read. */
@@ -88,6 +91,11 @@ export const serviceState = holder(() => {
     credentialVault: provider(
       (_reader, watch) => ports(watch).credentialVault,
       'ServiceProvider.credentialVault',
+    ),
+    /** Whether this tab signed in with a refresh token from its location. */
+    locationSignIn: provider(
+      (_reader, watch) => ports(watch).locationSignIn,
+      'ServiceProvider.locationSignIn',
     ),
     /** The HTTP port every network service sends through. */
     http: provider((_reader, watch) => ports(watch).http, 'ServiceProvider.http'),

@@ -1,17 +1,38 @@
 /**
- * Image names have the form user id, "/", a time-based identifier, "." and an extension.
- * Names also come from notes other users shared, so a name is only ever used after this
- * check: otherwise a crafted name could steer a request that carries the bearer header to
- * another path of the server.
+ * Image names have the form user id, "/", a time-based identifier and the picked file's
+ * extension with its dot (none when the file had none). Names also come from notes other
+ * users shared, so a name is only ever used after this check: otherwise a crafted name could
+ * steer a request that carries the bearer header to another path of the server.
+ *
+ * The user id is whatever the sign-in server issued ("+", accented letters and the like
+ * included); it is refused only where it could leave its place in a path or an address.
  */
-const USER_SEGMENT = /^[A-Za-z0-9_@-][A-Za-z0-9._@-]{0,127}$/;
-const FILE_SEGMENT = /^[A-Za-z0-9_-]{1,64}\.[A-Za-z0-9]{1,16}$/;
+const MAX_USER_ID = 255;
+// eslint-disable-next-line no-control-regex
+const CONTROL = /[\u0000-\u001f\u007f-\u009f]/;
+/** Half a surrogate pair, which no address can carry. */
+const LONE_SURROGATE = /[\ud800-\udbff](?![\udc00-\udfff])|(?:^|[^\ud800-\udbff])[\udc00-\udfff]/;
+const SCHEME = /^[A-Za-z][A-Za-z0-9+.-]*:/;
+const FILE_SEGMENT = /^[A-Za-z0-9_-]{1,64}(\.[A-Za-z0-9]{1,16})?$/;
+
+function isValidUserId(id: string): boolean {
+  return (
+    id !== '' &&
+    id !== '.' &&
+    id !== '..' &&
+    id.length <= MAX_USER_ID &&
+    !LONE_SURROGATE.test(id) &&
+    !id.includes('\\') &&
+    !CONTROL.test(id) &&
+    !SCHEME.test(id)
+  );
+}
 
 export function isValidImageName(name: string): boolean {
   const segments = name.split('/');
   return (
     segments.length === 2 &&
-    USER_SEGMENT.test(segments[0] ?? '') &&
+    isValidUserId(segments[0] ?? '') &&
     FILE_SEGMENT.test(segments[1] ?? '')
   );
 }

@@ -1,3 +1,6 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { startServer, type RunningServer } from '../../../../server/src/index';
 import { AppProvider } from '../../../app/state/AppProvider';
 import { AuthMethod } from '../../../app/config/AuthMethod';
@@ -9,11 +12,13 @@ import { ConnectionException } from '../../data/exceptions/ConnectionException';
 import { AuthProvider, linkSignInState } from '../../providers/AuthProvider';
 import { ServiceProvider } from '../../providers/ServiceProvider';
 import { FetchHttpClient } from '../../services/FetchHttpClient';
+import { NodeDocumentsDirectory } from '../../services/NodeDocumentsDirectory';
+import { BoxEngine } from '../../services/StorageService';
 import type { HttpAnswer, HttpClient, HttpRequest } from '../../services/HttpClient';
 import { memoryDevicePorts } from '../../services/device/MemoryDevicePorts';
 
 /** What a fault does to a request it matches. */
-export type Fault = 'status500' | 'status413' | 'garbage' | 'drop';
+export type Fault = 'status500' | 'status413' | 'status401' | 'garbage' | 'drop';
 
 interface Rule {
   readonly matches: (request: HttpRequest) => boolean;
@@ -100,6 +105,8 @@ export class FaultyHttp implements HttpClient {
         return { status: 500, body: new Uint8Array() };
       case 'status413':
         return { status: 413, body: new Uint8Array() };
+      case 'status401':
+        return { status: 401, body: new Uint8Array() };
       case 'garbage':
         return { status: 200, body: new TextEncoder().encode('{"id": [unfinished') };
       case 'drop':
@@ -148,12 +155,32 @@ export async function referenceServer(): Promise<{
   };
 }
 
-/** One application instance: a fresh store over the device stand-ins and `FaultyHttp`. */
-export async function device(config: NetworkConfig) {
+/** Box engines of devices with a folder of their own, closed by `closeOwnBoxes`. */
+const ownEngines: { engine: BoxEngine; folder: string }[] = [];
+
+/**
+ * One application instance: a fresh store over the device stand-ins and `FaultyHttp`. With
+ * `ownBoxes`, its boxes live in a folder of its own, as on another device; otherwise in the
+ * shared engine's folder. Ports given in `reused` carry over from an earlier instance, as
+ * when a tab is reloaded.
+ */
+export async function device(
+  config: NetworkConfig,
+  {
+    ownBoxes = false,
+    reused = {},
+  }: { ownBoxes?: boolean; reused?: Partial<ReturnType<typeof memoryDevicePorts>> } = {},
+) {
   const store = createAppStore();
   const { reader } = store;
   const http = new FaultyHttp();
-  const ports = { ...memoryDevicePorts(), http };
+  const ports = { ...memoryDevicePorts(), ...reused, http };
+  if (ownBoxes) {
+    const folder = mkdtempSync(join(tmpdir(), 'device-'));
+    const engine = new BoxEngine(new NodeDocumentsDirectory(folder));
+    ownEngines.push({ engine, folder });
+    reader.write(ServiceProvider().boxEngine, engine);
+  }
   reader.write(ServiceProvider().devicePorts, ports);
   reader.write(AppProvider().networkConfig, config);
   linkSignInState(reader);
@@ -169,6 +196,8 @@ export async function device(config: NetworkConfig) {
   return {
     store,
     reader,
+    /** The engine that holds this device's boxes. */
+    boxes: reader.read(ServiceProvider().boxEngine),
     http,
     ports,
     errors,
@@ -179,6 +208,14 @@ export async function device(config: NetworkConfig) {
   };
 }
 export type Device = Awaited<ReturnType<typeof device>>;
+
+/** Closes the engines of the devices with their own boxes and removes their folders. */
+export async function closeOwnBoxes(): Promise<void> {
+  for (const { engine, folder } of ownEngines.splice(0)) {
+    await engine.reset();
+    rmSync(folder, { recursive: true, force: true });
+  }
+}
 
 /** Waits, in short turns, until `condition` holds (at most about five seconds). */
 export async function until(condition: () => boolean): Promise<void> {

@@ -25,13 +25,14 @@ import { SyncDatesProvider } from '../../providers/SyncDatesProvider';
 import { FetchHttpClient } from '../../services/FetchHttpClient';
 import type { HttpRequest } from '../../services/HttpClient';
 import { NetworkService } from '../../services/NetworkService';
+import type { UserBoxKind } from '../../services/BoxCatalogue';
 import { StorageService } from '../../services/StorageService';
 import { TokensRefresher } from '../../services/TokensRefresher';
 import { RecordingSink } from '../../services/test/fixtures';
 import { useFreshStorage } from '../../services/test/freshStorage';
 import { NoteController } from '../NoteController';
-import { device, referenceServer, until } from './device';
-import type { Device } from './device';
+import { closeOwnBoxes, device, referenceServer, until } from './device';
+import type { Device, Fault } from './device';
 
 useFreshStorage();
 let env: Awaited<ReturnType<typeof referenceServer>>;
@@ -39,7 +40,10 @@ beforeEach(async () => {
   NoteController._filesToSave.clear();
   env = await referenceServer();
 });
-afterEach(() => env.server.close());
+afterEach(async () => {
+  await closeOwnBoxes();
+  await env.server.close();
+});
 
 // ---- devices, users and what each side holds --------------------------------------------
 
@@ -48,8 +52,9 @@ async function signIn(d: Device, user: string): Promise<void> {
   expect(await d.auth().authenticate({ username: user, password })).toBe(true);
 }
 
+/** A device of its own, with its own box folder, and the user signed in. */
 async function signedIn(user: string): Promise<Device> {
-  const d = await device(env.config);
+  const d = await device(env.config, { ownBoxes: true });
   d.reader.read(RouterProvider().navigationStack).add(new NoteRoutePath());
   await signIn(d, user);
   return d;
@@ -85,11 +90,13 @@ async function serverOf(user: string): Promise<Records> {
   };
 }
 
-async function boxesOf(user: string): Promise<Records> {
+/** A user's boxes on one device. */
+async function boxesOf(d: Device, user: string): Promise<Records> {
+  const box = (kind: UserBoxKind) => StorageService.forUser(user, kind, d.boxes);
   return {
-    notes: await new NotesStorage(StorageService.forUser(user, 'notes')).loadNotes(),
-    folders: await new FolderStorage(StorageService.forUser(user, 'folders')).loadFolders(),
-    tags: await new NoteTagStorage(StorageService.forUser(user, 'tags')).loadNoteTags(),
+    notes: await new NotesStorage(box('notes')).loadNotes(),
+    folders: await new FolderStorage(box('folders')).loadFolders(),
+    tags: await new NoteTagStorage(box('tags')).loadNoteTags(),
   };
 }
 
@@ -128,7 +135,7 @@ async function agreed(d: Device, user: string): Promise<string[]> {
   await d.settled();
   await loadData(d);
   await d.settled();
-  const box = await boxesOf(user);
+  const box = await boxesOf(d, user);
   const server = shown(await serverOf(user));
   expect({ box: shown(box), cells: shown(cellsOf(d)), waiting: waiting(box) }).toEqual({
     box: server,
@@ -139,9 +146,13 @@ async function agreed(d: Device, user: string): Promise<string[]> {
 }
 
 /** Waits for a condition on a user's boxes. */
-async function inBoxes(user: string, holds: (records: Records) => boolean): Promise<void> {
+async function inBoxes(
+  d: Device,
+  user: string,
+  holds: (records: Records) => boolean,
+): Promise<void> {
   for (let turn = 0; turn < 500; turn += 1) {
-    if (holds(await boxesOf(user))) return;
+    if (holds(await boxesOf(d, user))) return;
     await new Promise((resolve) => setTimeout(resolve, 10));
   }
   throw new Error('the boxes never held it');
@@ -172,9 +183,13 @@ const withPair =
     matches(r) && r.headers.Authorization === pair;
 
 /** Arms a fault for the next matching request only. */
-function failNext(d: Device, matches: (r: HttpRequest) => boolean): void {
+function failNext(
+  d: Device,
+  matches: (r: HttpRequest) => boolean,
+  fault: Fault = 'status500',
+): void {
   let armed = true;
-  d.http.inject('status500', (r) => {
+  d.http.inject(fault, (r) => {
     if (!armed || !matches(r)) return false;
     armed = false;
     return true;
@@ -203,9 +218,9 @@ interface Overlap {
 const titled = (d: Device, title: string) =>
   notes(d).saveNotes([must(cellsOf(d).notes, 'n-1').copyWith({ title })]);
 /** Folder saves do not publish: the folder is taken from the box, as a reload would. */
-const boxFolder = async () => must((await boxesOf('amelie')).folders, 'f-1');
+const boxFolder = async (d: Device) => must((await boxesOf(d, 'amelie')).folders, 'f-1');
 const named = async (d: Device, name: string) =>
-  folders(d).saveFolder((await boxFolder()).copyWith({ name }));
+  folders(d).saveFolder((await boxFolder(d)).copyWith({ name }));
 const coloured = (d: Device, color: number) =>
   tags(d).saveNoteTags([must(cellsOf(d).tags, 't-1').copyWith({ color })]);
 
@@ -238,7 +253,7 @@ const overlaps: Overlap[] = [
     firstRequest: postFolder,
     secondRequest: deleteFolder,
     first: (d) => named(d, 'Plans v2'),
-    second: async (d) => folders(d).deleteFolder(await boxFolder()),
+    second: async (d) => folders(d).deleteFolder(await boxFolder(d)),
     made: (r) => r.folders.get('f-1')?.isDeleted !== false,
     error: 'failed_to_delete_folder',
     final: null,
@@ -267,14 +282,14 @@ describe('a change made while the earlier save of the same record is on its way'
     d.http.once(overlap.firstRequest, 'answered', async () => {
       if (!succeeds) failNext(d, overlap.secondRequest);
       second = overlap.second(d);
-      await inBoxes('amelie', overlap.made);
+      await inBoxes(d, 'amelie', overlap.made);
     });
     await overlap.first(d);
     await second;
     expect(d.http.hooksDone).toBe(true);
 
     // Whatever its own request did, the newer change is what the box holds.
-    const box = await boxesOf('amelie');
+    const box = await boxesOf(d, 'amelie');
     expect(overlap.made(box)).toBe(true);
     if (succeeds) expect(waiting(box)).toEqual([]);
     else {
@@ -299,7 +314,7 @@ describe('an edit meeting a synchronisation', () => {
     let edit: Promise<unknown> | undefined;
     d.http.once(postNotes, 'before', async () => {
       edit = titled(d, 'typed during the push');
-      await inBoxes('amelie', (r) => r.notes.get('n-1')?.title === 'typed during the push');
+      await inBoxes(d, 'amelie', (r) => r.notes.get('n-1')?.title === 'typed during the push');
     });
     d.setOnline(true);
     await d.settled();
@@ -326,7 +341,7 @@ describe('an edit meeting a synchronisation', () => {
     await loadData(d, useSyncDates);
     expect(d.http.hooksDone).toBe(true);
     const expected = 'note n-1: edited during the download []';
-    expect(shown(await boxesOf('amelie')).filter((l) => l.includes('n-1'))).toEqual([expected]);
+    expect(shown(await boxesOf(d, 'amelie')).filter((l) => l.includes('n-1'))).toEqual([expected]);
     expect(shown(cellsOf(d)).filter((l) => l.includes('n-1'))).toEqual([expected]);
     expect((await agreed(d, 'amelie')).filter((line) => line.includes('n-1'))).toEqual([expected]);
   });
@@ -335,8 +350,8 @@ describe('an edit meeting a synchronisation', () => {
 // ---- another user signing in on the device while an action of the first one runs ----------
 
 const SENTINEL_DATE = 1_234_567;
-const syncDatesOf = (user: string) =>
-  new SyncDatesStorage(StorageService.forUser(user, 'sync_dates')).loadSyncDates();
+const syncDatesOf = (d: Device, user: string) =>
+  new SyncDatesStorage(StorageService.forUser(user, 'sync_dates', d.boxes)).loadSyncDates();
 
 interface Switch {
   readonly name: string;
@@ -344,16 +359,25 @@ interface Switch {
   readonly at: 'before' | 'answered';
   /** The first user's action during which the second one signs in. */
   readonly action: (d: Device) => Promise<unknown>;
+  /** Whether the server then refuses the first user's request, as when its token expired. */
+  readonly refused?: boolean;
 }
 
 const switches: Switch[] = [
   { name: 'the push', request: postNotes, at: 'before', action: (d) => loadData(d) },
+  {
+    name: 'the push, which the server then refuses',
+    request: postNotes,
+    at: 'before',
+    action: (d) => loadData(d),
+    refused: true,
+  },
   { name: 'the download', request: getNotes, at: 'answered', action: (d) => loadData(d) },
   {
     name: 'a folder deletion',
     request: deleteFolder,
     at: 'answered',
-    action: async (d) => folders(d).deleteFolder(await boxFolder()),
+    action: async (d) => folders(d).deleteFolder(await boxFolder(d)),
   },
 ];
 
@@ -369,8 +393,10 @@ describe('another user signs in on the device during', () => {
     await notes(d).saveNotes([note('a-2', 'Amelie waiting')]);
     d.errors.length = 0;
 
-    d.http.once(withPair(bearerOf(d), change.request), change.at, async () => {
+    const pair = bearerOf(d);
+    d.http.once(withPair(pair, change.request), change.at, async () => {
       await signIn(d, 'bastien');
+      if (change.refused === true) failNext(d, withPair(pair, change.request), 'status401');
       await d.reader
         .read(SyncDatesProvider().syncDatesController)
         .updateNotesSyncDate(SENTINEL_DATE);
@@ -381,11 +407,11 @@ describe('another user signs in on the device during', () => {
 
     // Nothing of one user reached the other's boxes, cells, server records or sync date.
     const ids = (records: Records) => [...records.notes.keys()].sort();
-    expect(ids(await boxesOf('bastien'))).toEqual(['b-1']);
+    expect(ids(await boxesOf(d, 'bastien'))).toEqual(['b-1']);
     expect(ids(cellsOf(d))).toEqual(['b-1']);
     expect(ids(await serverOf('bastien'))).toEqual(['b-1']);
-    expect(ids(await boxesOf('amelie'))).toEqual(['a-1', 'a-2']);
-    expect((await syncDatesOf('bastien')).notesSyncDate).toBe(SENTINEL_DATE);
+    expect(ids(await boxesOf(d, 'amelie'))).toEqual(['a-1', 'a-2']);
+    expect((await syncDatesOf(d, 'bastien')).notesSyncDate).toBe(SENTINEL_DATE);
     expect(d.reader.read(SyncDatesProvider().syncDates).notesSyncDate).toBe(SENTINEL_DATE);
 
     expect(await agreed(d, 'bastien')).toEqual(['note b-1: Bastien []']);
@@ -442,27 +468,35 @@ describe('a note shared with pictures', () => {
 
 describe('a device clock ten minutes off', () => {
   it.each([
-    ['ahead', 10 * 60_000],
-    ['behind', -10 * 60_000],
-  ])('%s still gets the changes another device made after its last sync', async (_name, skew) => {
-    const owner = await signedIn('amelie');
-    await notes(owner).saveNotes([note('s-1', 'first').copyWith({ sharedUserIds: ['bastien'] })]);
-    const d = await device(env.config);
-    d.reader.read(RouterProvider().navigationStack).add(new NoteRoutePath());
-    d.reader.write(ClockProvider().clock, { now: () => Date.now() + skew });
-    await signIn(d, 'bastien');
-    const stored = (await syncDatesOf('bastien')).notesSyncDate;
-    expect(Math.abs(stored - Date.now())).toBeLessThan(5_000);
+    ['ahead', 'amelie', 10 * 60_000],
+    ['behind', 'amelie', -10 * 60_000],
+    ['ahead', 'bastien', 10 * 60_000],
+  ] as const)(
+    '%s, on a device of %s, still gets the edits made after its last sync',
+    async (_name, user, skew) => {
+      const editor = await signedIn('amelie');
+      await notes(editor).saveNotes([
+        note('s-1', 'first').copyWith({ sharedUserIds: ['bastien'] }),
+      ]);
+      const d = await device(env.config, { ownBoxes: true });
+      d.reader.read(RouterProvider().navigationStack).add(new NoteRoutePath());
+      d.reader.write(ClockProvider().clock, { now: () => Date.now() + skew });
+      await signIn(d, user);
+      const stored = (await syncDatesOf(d, user)).notesSyncDate;
+      expect(Math.abs(stored - Date.now())).toBeLessThan(5_000);
 
-    // The edit lands on the server after the sync date, within the same second or later.
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    await notes(owner).saveNotes([must(cellsOf(owner).notes, 's-1').copyWith({ title: 'edited' })]);
-    await loadData(d);
-    expect(shown(cellsOf(d)).filter((line) => line.includes('s-1'))).toEqual([
-      'note s-1: edited []',
-    ]);
-    expect(await agreed(d, 'bastien')).toEqual(['note s-1: edited []']);
-  });
+      // The edit lands on the server after the sync date, within the same second or later.
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      await notes(editor).saveNotes([
+        must(cellsOf(editor).notes, 's-1').copyWith({ title: 'edited' }),
+      ]);
+      await loadData(d);
+      expect(shown(cellsOf(d)).filter((line) => line.includes('s-1'))).toEqual([
+        'note s-1: edited []',
+      ]);
+      expect(await agreed(d, user)).toEqual(['note s-1: edited []']);
+    },
+  );
 });
 
 // ---- a push too large for one request -----------------------------------------------------------
@@ -483,17 +517,32 @@ describe('2,000 notes of 9 KB in one sync', () => {
   const bigPost = (r: HttpRequest) =>
     postNotes(r) && typeof r.body === 'string' && r.body.length > 2 * 1024 * 1024;
 
-  it.each<[string, (d: Device) => void, number]>([
-    ['all accepted', () => {}, 0],
+  /** How the first sync ends: the push requests it sent, what still waits, what it showed. */
+  interface Outcome {
+    readonly requests: 'several' | 'one';
+    readonly waiting: 'none' | 'some' | 'all';
+    readonly errors: string[];
+  }
+  it.each<[string, (d: Device) => void, Outcome]>([
+    ['all accepted', () => {}, { requests: 'several', waiting: 'none', errors: [] }],
     [
       'a 413 on the first batch, which goes again in halves',
       (d) => d.http.inject('status413', bigPost),
-      0,
+      { requests: 'several', waiting: 'none', errors: [] },
     ],
-    ['a failed batch, which keeps its notes waiting', (d) => failNext(d, postNotes), 1],
+    [
+      'a refused batch, which keeps its notes waiting while the others land',
+      (d) => failNext(d, postNotes),
+      { requests: 'several', waiting: 'some', errors: ['failed_to_save_note'] },
+    ],
+    [
+      'a lost connection, which ends the push at once',
+      (d) => failNext(d, postNotes, 'drop'),
+      { requests: 'one', waiting: 'all', errors: ['error_while_calling_server'] },
+    ],
   ])(
     '%s',
-    async (_name, fault, failedBatches) => {
+    async (_name, fault, outcome) => {
       const d = await signedIn('amelie');
       d.setOnline(false);
       await d.settled();
@@ -504,16 +553,13 @@ describe('2,000 notes of 9 KB in one sync', () => {
       d.setOnline(true);
       await d.settled();
       await until(() => d.reader.read(AppProvider().dataLoaded));
-      expect(posts(d).length - before).toBeGreaterThanOrEqual(4 + failedBatches);
-      const waitingNow = waiting(await boxesOf('amelie')).length;
-      if (failedBatches === 0) {
-        expect(waitingNow).toBe(0);
-        expect(d.errors).toEqual([]);
-      } else {
-        expect(waitingNow).toBeGreaterThan(0);
-        expect(waitingNow).toBeLessThan(many.length);
-        expect(d.errors).toEqual(['failed_to_save_note']);
-      }
+      const sent = posts(d).length - before;
+      const waitingNow = waiting(await boxesOf(d, 'amelie')).length;
+      expect({
+        requests: sent === 1 ? 'one' : sent >= 5 ? 'several' : sent,
+        waiting: waitingNow === 0 ? 'none' : waitingNow === many.length ? 'all' : 'some',
+        errors: d.errors,
+      }).toEqual(outcome);
       const final = await agreed(d, 'amelie');
       expect(final.filter((line) => line.startsWith('note bulk-'))).toHaveLength(many.length);
     },

@@ -58,11 +58,27 @@ describe('synchronisation dates over real boxes', () => {
     const broken = new SyncDatesController(
       reader,
       new SyncDatesRepository(new SyncDatesStorage(new FailingTextStore())),
+      'alice',
     );
     await broken.updateNotesSyncDate(99);
     expect(published()).toEqual(dates(1, 2, 3));
     await expect(broken.loadSyncDates()).resolves.toEqual(SyncDates.never);
     expect(published()).toEqual(dates(1, 2, 3));
     expect(reader.read(pendingErrorMessage)?.message).toBe('an_error_occured');
+  });
+
+  it("leaves the next user's dates alone once another user has signed in", async () => {
+    const { reader, controller, published } = area('alice');
+    const alice = controller();
+    await alice.updateNotesSyncDate(7);
+    signIn(reader, 'bob');
+    await controller().loadSyncDates();
+    await controller().updateFoldersSyncDate(3);
+    await alice.loadSyncDates();
+    await alice.updateTagsSyncDate(9);
+    expect(published()).toEqual(dates(3, 0, 0));
+    expect(await controller().loadSyncDates()).toEqual(dates(3, 0, 0));
+    signIn(reader, 'alice');
+    expect(await controller().loadSyncDates()).toEqual(dates(0, 7, 0));
   });
 });

@@ -108,6 +108,7 @@ describe('user preferences over real boxes', () => {
     const broken = new UserPreferencesController(
       reader,
       new UserPreferencesRepository(new UserPreferencesStorage(new FailingTextStore())),
+      'alice',
     );
     const before = published();
     await broken.updateSortingOrder(before.sortingOrder);
@@ -119,5 +120,17 @@ describe('user preferences over real boxes', () => {
     expect(reader.read(pendingErrorMessage)?.message).toBe('an_error_occured');
     await expect(broken.loadUserPreferences()).resolves.toBe(UserPreferences.initial);
     expect(published()).toBe(before);
+  });
+
+  it("leaves the next user's preferences alone once another user has signed in", async () => {
+    const { reader, controller, published, stored } = area();
+    const alice = controller();
+    await alice.updateSortingOrder(SortingOrder.ascendant);
+    signIn(reader, 'bob');
+    const bobs = await controller().loadUserPreferences();
+    await alice.loadUserPreferences();
+    await alice.updateLastFolder({ isFavorite: true });
+    expect(published()).toBe(bobs);
+    expect((await stored())?.lastFolderId).not.toBe('favorite_notes');
   });
 });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { SyncedRecord } from '../syncMerge';
-import { landAnswer, mapById, mergeOf, replacementOf } from '../syncMerge';
+import { batchesOf, landAnswer, mapById, mergeOf, replacementOf } from '../syncMerge';
 
 interface Rec extends SyncedRecord {
   readonly v: string;
@@ -59,5 +59,25 @@ describe('landing a save answer', () => {
     expect(ids([...landing.write.values()])).toEqual(ids(answer));
     expect(ids(landing.remove)).toEqual(removed);
     expect(ids(landing.unanswered)).toEqual(unanswered);
+  });
+});
+
+describe('batchesOf', () => {
+  it.each<[string, number[], number, number, number[][]]>([
+    ['nothing to send', [], 3, 10, []],
+    ['the count limit', [1, 1, 1, 1, 1], 2, 100, [[1, 1], [1, 1], [1]]],
+    [
+      'the size limit, reached exactly',
+      [4, 6, 5, 5],
+      10,
+      10,
+      [
+        [4, 6],
+        [5, 5],
+      ],
+    ],
+    ['a record larger than the limit goes alone', [3, 12, 3], 10, 10, [[3], [12], [3]]],
+  ])('%s', (_name, sizes, maxCount, maxBytes, expected) => {
+    expect(batchesOf(sizes, maxCount, maxBytes, (size) => size)).toEqual(expected);
   });
 });

@@ -1,13 +1,14 @@
 import { Folder } from '../../entities/Folder';
 import type { TextStore } from '../../../services/TextStore';
-import { loadRecords, recordTexts } from './recordBox';
+import { loadRecords, lockNameOf, recordTexts } from './recordBox';
 
 /** A user's folders box: the JSON of each folder under its id. */
 export class FolderStorage {
   constructor(private readonly store: TextStore) {}
 
+  /** The box's name, with its engine's scope when there are several: what its locks go by. */
   get boxName(): string {
-    return this.store.boxName;
+    return lockNameOf(this.store);
   }
 
   loadFolders(): Promise<Map<string, Folder>> {

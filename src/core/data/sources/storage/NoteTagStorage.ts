@@ -1,13 +1,14 @@
 import { NoteTag } from '../../entities/NoteTag';
 import type { TextStore } from '../../../services/TextStore';
-import { loadRecords, recordTexts } from './recordBox';
+import { loadRecords, lockNameOf, recordTexts } from './recordBox';
 
 /** A user's tags box: the JSON of each tag under its id. */
 export class NoteTagStorage {
   constructor(private readonly store: TextStore) {}
 
+  /** The box's name, with its engine's scope when there are several: what its locks go by. */
   get boxName(): string {
-    return this.store.boxName;
+    return lockNameOf(this.store);
   }
 
   loadNoteTags(): Promise<Map<string, NoteTag>> {

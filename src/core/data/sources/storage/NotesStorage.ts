@@ -1,13 +1,14 @@
 import { Note } from '../../entities/Note';
 import type { TextStore } from '../../../services/TextStore';
-import { loadRecords, recordTexts } from './recordBox';
+import { loadRecords, lockNameOf, recordTexts } from './recordBox';
 
 /** A user's notes box: the JSON of each note under its id. */
 export class NotesStorage {
   constructor(private readonly store: TextStore) {}
 
+  /** The box's name, with its engine's scope when there are several: what its locks go by. */
   get boxName(): string {
-    return this.store.boxName;
+    return lockNameOf(this.store);
   }
 
   loadNotes(): Promise<Map<string, Note>> {

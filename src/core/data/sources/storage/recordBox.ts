@@ -69,3 +69,10 @@ export function readRecordOr<R>(text: string, read: (json: JsonMap) => R, fallba
     throw error;
   }
 }
+
+/** A box's name for the locks of the steps that read and write it, scoped by its engine. */
+export function lockNameOf(store: TextStore): string {
+  return store.scope === undefined || store.scope === ''
+    ? store.boxName
+    : `${store.scope}/${store.boxName}`;
+}

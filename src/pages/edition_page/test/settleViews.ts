@@ -1,0 +1,10 @@
+import { act } from '@testing-library/react';
+
+/** Lets zero-delay timers, promises and React's updates run. */
+export async function settleViews(rounds = 5): Promise<void> {
+  for (let i = 0; i < rounds; i++) {
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 0));
+    });
+  }
+}
