@@ -327,8 +327,8 @@ test('counters of 100 or more read "99+"', async ({ page }) => {
   await expect(
     tiles(page)
       .first()
-      .getByRole('img', { name: /^Images/ }),
-  ).toHaveAccessibleName('Images 99+');
+      .getByRole('img', { name: /^Pictures/ }),
+  ).toHaveAccessibleName('Pictures 99+');
 });
 
 test('selection mode: no action buttons, footer, menu entries or create fields', async ({

@@ -140,7 +140,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
       files: new FileStore(filesDir),
       now,
     };
-    if (plant && settings.demoData) plantDemoData(db, deps, settings.demoData, now());
+    if (plant && settings.demoData) await plantDemoData(db, deps, settings.demoData, now());
     await app.register(async (scope) => {
       await authRoutes(scope, { accounts, signIn: currentSignIn });
     });

@@ -72,24 +72,27 @@ function objectOf(value: unknown, where: string): Json {
 }
 
 /** Plants the records once, in a database that holds no note, folder or tag yet. */
-export function plantDemoData(
+export async function plantDemoData(
   db: Db,
   stores: { notes: NoteStore; folders: OwnedStore<FolderRecord>; tags: OwnedStore<TagRecord> },
   data: DemoData,
   now: number,
-): void {
+): Promise<void> {
   const counts = db
     .prepare<[], { n: number }>(
       'SELECT (SELECT COUNT(*) FROM notes) + (SELECT COUNT(*) FROM folders) + (SELECT COUNT(*) FROM tags) AS n',
     )
     .get();
   if ((counts?.n ?? 0) > 0) return;
-  for (const { owner, tag } of data.tags) stores.tags.save(owner, [tag], now);
-  for (const { owner, folder } of data.folders) stores.folders.save(owner, [folder], now);
+  const stamp = () => now;
+  for (const { owner, tag } of data.tags) await stores.tags.save(owner, [tag], stamp);
+  for (const { owner, folder } of data.folders) {
+    await stores.folders.save(owner, [folder], stamp);
+  }
   for (const { owner, note, daysAgo } of data.notes) {
     const date = daysAgo === undefined ? undefined : now - Math.round(daysAgo * DAY);
     const planted =
       date === undefined ? note : { ...note, creationDate: date, modificationDate: date };
-    stores.notes.save(owner, [planted], now);
+    await stores.notes.save(owner, [planted], stamp);
   }
 }

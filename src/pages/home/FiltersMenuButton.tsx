@@ -252,11 +252,7 @@ export function TagsDialog({ open, onClose }: { open: boolean; onClose: () => vo
             const selected = filter.has(tag.id);
             const colour = cssColor(tag.color);
             return (
-              <Box
-                key={tag.id}
-                data-testid="tag-filter-chip"
-                sx={{ display: 'inline-flex' }}
-              >
+              <Box key={tag.id} data-testid="tag-filter-chip" sx={{ display: 'inline-flex' }}>
                 <TagWidget
                   label={tag.name}
                   radius={20}
