@@ -303,6 +303,7 @@ test('empty places: the trash says no note alone, a folder also says how to add 
 });
 
 test('counters of 100 or more read "99+"', async ({ page }) => {
+  await (await notesApi(page.request)).picture();
   const { name } = await plantFolder(
     page,
     Array.from({ length: 100 }, (_, i) => ({

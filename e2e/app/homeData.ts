@@ -22,8 +22,12 @@ export interface NoteFields {
   inTrash?: boolean;
   creationDate?: number;
   modificationDate?: number;
+  /** How many times the content embeds the one picture that `picture` uploads. */
   images?: number;
 }
+
+/** The name of the one picture the tests upload for the demo user. */
+export const PICTURE = `${demo.username}/00000000-0000-1000-8000-000000000001.png`;
 
 /** The notes API as the demo user, for planting records and reading what the server holds. */
 export async function notesApi(request: APIRequestContext, username = demo.username) {
@@ -65,6 +69,18 @@ export async function notesApi(request: APIRequestContext, username = demo.usern
           ...note,
         })),
       ),
+    /** Uploads `PICTURE`, so that notes may embed it without the app sending it again. */
+    picture: async () => {
+      const png = Buffer.from(
+        'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR4nGNgYGD4DwABBAEAHnOcQAAAAABJRU5ErkJggg==',
+        'base64',
+      );
+      const answer = await request.post('/microservice-files/v1/files/', {
+        headers,
+        multipart: { id: PICTURE, file: { name: 'p.png', mimeType: 'image/png', buffer: png } },
+      });
+      expect(answer.ok(), await answer.text()).toBe(true);
+    },
     storedNotes: () =>
       get<{ id: string; favorite: boolean; inTrash: boolean; folderId: string }[]>(
         '/microservice-notes/v1/notes',
