@@ -116,8 +116,11 @@ export function ImageViewerView(props: ImageViewerViewProps): ReactNode {
   const download = async (name: string) => setReport({ saved: await props.onDownload(name) });
 
   return (
-    <Modal open onClose={onClose} hideBackdrop aria-labelledby={titleId}>
+    <Modal open onClose={onClose} hideBackdrop>
       <Box
+        role="dialog"
+        aria-modal
+        {...(props.title === '' ? { 'aria-label': t('images') } : { 'aria-labelledby': titleId })}
         data-testid="image-viewer"
         sx={{ position: 'fixed', inset: 0, bgcolor: 'rgba(0, 0, 0, 0.87)', outline: 'none' }}
         style={drag.style}
@@ -389,9 +392,11 @@ function useDownwardDrag(swiper: SwiperInstance | null, onClose: () => void): Dr
 
   const onPointerDown = (event: ReactPointerEvent) => {
     if (!event.isPrimary || (swiper !== null && swiper.zoom.scale > 1)) return;
-    if ((event.target as Element).closest('button, [role="menu"], [role="dialog"]') !== null) {
-      return;
-    }
+    // Buttons, the menu and the dialogs over the viewer keep their pointer to themselves.
+    const target = event.target as Element;
+    const dialog = target.closest('[role="dialog"]');
+    if (target.closest('button, [role="menu"]') !== null) return;
+    if (dialog !== null && dialog !== event.currentTarget) return;
     gesture.current = { x: event.clientX, y: event.clientY, t: event.timeStamp, vertical: null };
     const move = (e: PointerEvent) => {
       const g = gesture.current;
