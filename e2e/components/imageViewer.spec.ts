@@ -123,6 +123,22 @@ test.describe('the image viewer', () => {
     expect(await steps(page)).toEqual(['remove u/a.png', 'closed']);
   });
 
+  test('after removing a picture among others, the one now shown is the one acted on', async ({
+    page,
+  }) => {
+    await viewer(page, { openOn: 'u/d.png' });
+    await page.getByRole('button', { name: en('more') }).click();
+    await page.getByRole('menuitem', { name: en('delete') }).click();
+    await page.getByRole('button', { name: en('yes').toUpperCase() }).click();
+    await expect(page.locator('.swiper-slide')).toHaveCount(3);
+    await expect.poll(() => activeIndex(page)).toBe(2);
+    await expect(page.locator('.swiper-slide-active img')).toBeVisible();
+    await expect(button(page, 'next')).toHaveCount(0);
+    await page.getByRole('button', { name: en('more') }).click();
+    await page.getByRole('menuitem', { name: en('download') }).click();
+    expect(await steps(page)).toEqual(['remove u/d.png', 'download u/c.png']);
+  });
+
   test('has no serious accessibility fault, with its menu open too', async ({ page }) => {
     await viewer(page, { openOn: 'u/b.png' });
     await expect(page.locator('.swiper-slide-active img')).toBeVisible();

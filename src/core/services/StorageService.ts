@@ -4,13 +4,14 @@ import { FixedBox, LEGACY_TOKENS_KEY, userBoxName } from './BoxCatalogue';
 import type { UserBoxKind } from './BoxCatalogue';
 import type { DocumentsDirectory } from './DocumentsDirectory';
 import type { TextStore } from './TextStore';
+import { ListenerSet } from '../utils/ListenerSet';
 
 /** Who hears what the engine reports without failing (a compaction that failed). */
-const diagnosticListeners = new Set<(diagnostic: QuendleDiagnostic) => void>();
+const diagnosticListeners = new ListenerSet<[QuendleDiagnostic]>();
 
 function surface(diagnostic: QuendleDiagnostic): void {
   console.warn(diagnostic.message, diagnostic.error);
-  for (const listener of diagnosticListeners) listener(diagnostic);
+  diagnosticListeners.notify(diagnostic);
 }
 
 let engines = 0;
@@ -115,8 +116,7 @@ export class StorageService implements TextStore {
    * warning); gives the call that stops it. For tests and diagnostics.
    */
   static onEngineDiagnostic(listener: (diagnostic: QuendleDiagnostic) => void): () => void {
-    diagnosticListeners.add(listener);
-    return () => diagnosticListeners.delete(listener);
+    return diagnosticListeners.add(listener);
   }
 
   /**

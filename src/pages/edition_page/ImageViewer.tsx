@@ -55,7 +55,8 @@ const DISMISS_SHARE = 0.4;
 const DISMISS_SPEED = 700;
 const FLING_MIN = 24;
 
-type Report = { readonly saved: boolean } | null;
+/** The last download's outcome, kept while its report fades out. */
+type Report = { readonly saved: boolean; readonly shown: boolean } | null;
 
 /** The full-screen gallery over the pictures of the edited note, opened on one of them. */
 export function ImageViewer(props: { imageName: string; onClose: () => void }): ReactNode {
@@ -113,11 +114,15 @@ export function ImageViewerView(props: ImageViewerViewProps): ReactNode {
   const toggleControls = () =>
     reader.write(imageViewerState.showControls, !reader.read(imageViewerState.showControls));
 
-  const download = async (name: string) => setReport({ saved: await props.onDownload(name) });
+  const download = async (name: string) =>
+    setReport({ saved: await props.onDownload(name), shown: true });
 
   return (
-    <Modal open onClose={onClose} hideBackdrop aria-labelledby={titleId}>
+    <Modal open onClose={onClose} hideBackdrop>
       <Box
+        role="dialog"
+        aria-modal
+        {...(props.title === '' ? { 'aria-label': t('images') } : { 'aria-labelledby': titleId })}
         data-testid="image-viewer"
         sx={{ position: 'fixed', inset: 0, bgcolor: 'rgba(0, 0, 0, 0.87)', outline: 'none' }}
         style={drag.style}
@@ -228,7 +233,11 @@ export function ImageViewerView(props: ImageViewerViewProps): ReactNode {
             if (removed && images.length === 1) onClose();
           }}
         />
-        <DownloadReport isMobile={props.isMobile} report={report} onDone={() => setReport(null)} />
+        <DownloadReport
+          isMobile={props.isMobile}
+          report={report}
+          onDone={() => setReport((last) => (last === null ? null : { ...last, shown: false }))}
+        />
       </Box>
     </Modal>
   );
@@ -348,24 +357,24 @@ function ViewerMenu(props: ViewerMenuProps): ReactNode {
 function DownloadReport(props: { isMobile: boolean; report: Report; onDone: () => void }) {
   const { t } = useTranslation();
   const { report, onDone } = props;
+  const saved = report?.saved ?? false;
+  const open = report?.shown ?? false;
   if (props.isMobile) {
     return (
       <Snackbar
-        open={report !== null}
+        open={open}
         autoHideDuration={2000}
         onClose={onDone}
-        message={report === null ? '' : t(report.saved ? 'image_saved' : 'error')}
+        message={t(saved ? 'image_saved' : 'error')}
       />
     );
   }
   return (
     <AlertDialog
-      open={report !== null}
+      open={open}
       onClose={onDone}
-      title={report === null ? '' : t(report.saved ? 'image_saved' : 'error')}
-      message={
-        report === null ? '' : t(report.saved ? 'image_saved_in_dowloads' : 'failed_to_save_image')
-      }
+      title={t(saved ? 'image_saved' : 'error')}
+      message={t(saved ? 'image_saved_in_dowloads' : 'failed_to_save_image')}
     />
   );
 }
@@ -389,9 +398,11 @@ function useDownwardDrag(swiper: SwiperInstance | null, onClose: () => void): Dr
 
   const onPointerDown = (event: ReactPointerEvent) => {
     if (!event.isPrimary || (swiper !== null && swiper.zoom.scale > 1)) return;
-    if ((event.target as Element).closest('button, [role="menu"], [role="dialog"]') !== null) {
-      return;
-    }
+    // Buttons, the menu and the dialogs over the viewer keep their pointer to themselves.
+    const target = event.target as Element;
+    const dialog = target.closest('[role="dialog"]');
+    if (target.closest('button, [role="menu"]') !== null) return;
+    if (dialog !== null && dialog !== event.currentTarget) return;
     gesture.current = { x: event.clientX, y: event.clientY, t: event.timeStamp, vertical: null };
     const move = (e: PointerEvent) => {
       const g = gesture.current;

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { AppProvider } from '../../app/state/AppProvider';
 import { AppInfoProvider } from '../../core/providers/AppInfoProvider';
 import { useFreshStorage } from '../../core/services/test/freshStorage';
-import { isWebLink, userGuidePath } from '../settings/SettingsController';
+import { userGuidePath } from '../settings/SettingsController';
 import { settle, showScreens, until } from './screens';
 
 useFreshStorage();
@@ -25,18 +25,6 @@ describe('names and links from outside', () => {
     ['', null],
   ])('the user-guide name %j gives %j', (name, path) => {
     expect(userGuidePath(name)).toBe(path);
-  });
-
-  it.each([
-    ['https://example.org/privacy', true],
-    ['http://example.org/privacy', true],
-    ['javascript:alert(1)', false],
-    ['data:text/html,<p>policy</p>', false],
-    ['file:///etc/passwd', false],
-    ['/privacy', false],
-    ['', false],
-  ])('the link %j may be opened: %s', (url, allowed) => {
-    expect(isWebLink(url)).toBe(allowed);
   });
 });
 

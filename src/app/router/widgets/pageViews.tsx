@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import type { PageKind, PageSpec } from './pages';
 import { AuthenticationPage } from '../../../pages/authentication/AuthenticationPage';
+import { HomePage } from '../../../pages/home/HomePage';
 import { NotFoundView } from '../../../pages/not_found/NotFoundView';
 import { SettingsPage } from '../../../pages/settings/SettingsPage';
 import { PlainPage } from './PlainPage';
@@ -14,5 +15,5 @@ export const pageViews: Record<PageKind, PageView> = {
   settings: SettingsPage,
   noteCreation: PlainPage,
   noteDetails: PlainPage,
-  home: PlainPage,
+  home: HomePage,
 };

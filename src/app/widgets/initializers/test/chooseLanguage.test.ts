@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { Language } from '../../../core/data/entities/Language';
-import { chooseLanguage } from './QueryParametersInitializer';
+import { Language } from '../../../../core/data/entities/Language';
+import { chooseLanguage } from '../QueryParametersInitializer';
 
 const french = new Language('Français', 'fr', 'FR');
 const english = new Language('English', 'en', 'US');

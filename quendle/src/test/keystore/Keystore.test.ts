@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import type { BoxEvent } from './ChangeNotifier';
-import type { Key } from './defaultKeyComparator';
-import { defaultKeyComparator } from './defaultKeyComparator';
-import { IndexableSkipList } from './IndexableSkipList';
-import { Keystore } from './Keystore';
+import type { BoxEvent } from '../../keystore/ChangeNotifier';
+import type { Key } from '../../keystore/defaultKeyComparator';
+import { defaultKeyComparator } from '../../keystore/defaultKeyComparator';
+import { IndexableSkipList } from '../../keystore/IndexableSkipList';
+import { Keystore } from '../../keystore/Keystore';
 
 class F {
   constructor(

@@ -1,10 +1,10 @@
 import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import type { Locale, LocaleStore } from './translations';
-import { TranslationTableError, Translations, startLocale } from './translations';
+import type { Locale, LocaleStore } from '../translations';
+import { TranslationTableError, Translations, startLocale } from '../translations';
 
-const tablesDir = join(import.meta.dirname, '../../../public/assets/translations');
+const tablesDir = join(import.meta.dirname, '../../../../public/assets/translations');
 const table = (tag: string): Record<string, string> =>
   JSON.parse(readFileSync(join(tablesDir, `${tag}.json`), 'utf8')) as Record<string, string>;
 
@@ -47,7 +47,7 @@ describe('translation tables', () => {
 
   it('hold every key the source translates', () => {
     const french = table('fr-FR');
-    const missing = [...keysUsedInSource(join(import.meta.dirname, '../..'))].filter(
+    const missing = [...keysUsedInSource(join(import.meta.dirname, '../../..'))].filter(
       (k) => !(k in french),
     );
     expect(missing).toEqual([]);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { splitLaunchLocation } from './launchLocation';
+import { splitLaunchLocation } from '../launchLocation';
 
 describe('splitLaunchLocation', () => {
   it.each<[string, string, string | null]>([

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Queue } from './Queue';
+import { Queue } from '../../util/Queue';
 
 describe('Queue', () => {
   // Against an array model, through runs long enough to drop the consumed front.

@@ -1,7 +1,7 @@
 import Delta from 'quill-delta';
 import { describe, expect, it } from 'vitest';
-import { Note } from './Note';
-import { RecordFieldError } from './RecordFieldError';
+import { Note } from '../Note';
+import { RecordFieldError } from '../RecordFieldError';
 
 const minimal = { id: 'n1', creationDate: 1700000000000, modificationDate: 1700000000500 };
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DateFormatter } from './DateFormatter';
+import { DateFormatter } from '../DateFormatter';
 
 describe('DateFormatter', () => {
   it('is one shared instance', () => {

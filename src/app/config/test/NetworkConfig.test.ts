@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { AuthMethod } from './AuthMethod';
-import type { BuildEnvironment, PlatformHint } from './BuildSettings';
-import { currentBuildSettings, readBuildSettings } from './BuildSettings';
-import { BASE_URL_SETTINGS, checkBaseUrls } from './serverOrigin';
-import { NetworkConfig } from './NetworkConfig';
-import { NetworkConfigError } from './NetworkConfigError';
+import { AuthMethod } from '../AuthMethod';
+import type { BuildEnvironment, PlatformHint } from '../BuildSettings';
+import { currentBuildSettings, readBuildSettings } from '../BuildSettings';
+import { BASE_URL_SETTINGS, checkBaseUrls } from '../serverOrigin';
+import { NetworkConfig } from '../NetworkConfig';
+import { NetworkConfigError } from '../NetworkConfigError';
 
 const linux: PlatformHint = { userAgent: 'Mozilla/5.0 (X11; Linux x86_64) Chrome/140' };
 const origin = 'http://127.0.0.1:4173';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { RouteFields } from './locationFormat';
-import { UnreadableLocationError, parseLocation, writeLocation } from './locationFormat';
+import type { RouteFields } from '../locationFormat';
+import { UnreadableLocationError, parseLocation, writeLocation } from '../locationFormat';
 
 type Kind = 'home' | 'new' | 'settings' | 'login' | 'note' | '404';
 

@@ -1,15 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { ErrorMessage } from './ErrorMessage';
-import { Folder } from './Folder';
-import { Language } from './Language';
-import { NoteTag } from './NoteTag';
-import { Project } from './Project';
-import { RecordFieldError } from './RecordFieldError';
-import { RecordFormatError } from './RecordFormatError';
-import { SyncDates } from './SyncDates';
-import { Tokens } from './Tokens';
-import { UserInfo } from './UserInfo';
-import { UserPreferences } from './UserPreferences';
+import { ErrorMessage } from '../ErrorMessage';
+import { Folder } from '../Folder';
+import { Language } from '../Language';
+import { NoteTag } from '../NoteTag';
+import { Project } from '../Project';
+import { RecordFieldError } from '../RecordFieldError';
+import { RecordFormatError } from '../RecordFormatError';
+import { SyncDates } from '../SyncDates';
+import { Tokens } from '../Tokens';
+import { UserInfo } from '../UserInfo';
+import { UserPreferences } from '../UserPreferences';
 
 type Reader = (json: Record<string, unknown>) => { toJson(): unknown };
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { Note } from './Note';
-import type { DocumentOpJson } from './NoteDocument';
-import { documentFromJson } from './NoteDocument';
+import { Note } from '../Note';
+import type { DocumentOpJson } from '../NoteDocument';
+import { documentFromJson } from '../NoteDocument';
 
 const note = (ops: DocumentOpJson[]) => Note.basic().copyWith({ content: documentFromJson(ops) });
 const item = (kind: string): DocumentOpJson => ({ insert: '\n', attributes: { list: kind } });

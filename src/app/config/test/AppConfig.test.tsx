@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { render, renderHook, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { AppConfig, useAppConfig } from './AppConfig';
-import { Environment } from './Environment';
-import { NetworkConfig } from './NetworkConfig';
+import { AppConfig, useAppConfig } from '../AppConfig';
+import { Environment } from '../Environment';
+import { NetworkConfig } from '../NetworkConfig';
 
 function ShowFilesUrl() {
   return <span>{useAppConfig().networkConfig.filesUrl}</span>;
