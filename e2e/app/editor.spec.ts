@@ -1,6 +1,14 @@
 import { expect, test } from './fixtures';
 import { pageNames } from './appPage';
-import { body, closeButton, newNote, saveButton, serverNotes, titleField } from './editorPage';
+import {
+  body,
+  closeButton,
+  newNote,
+  saveButton,
+  serverGet,
+  serverNotes,
+  titleField,
+} from './editorPage';
 import { WINDOWS_USER_AGENT } from './signInPage';
 
 test.use({ serviceWorkers: 'block', locale: 'en-US', userAgent: WINDOWS_USER_AGENT });
@@ -47,4 +55,102 @@ test('closing an unedited note writes nothing', async ({ page, request }) => {
   await closeButton(page).click();
   await expect.poll(() => pageNames(page)).toEqual(['Home page']);
   expect((await serverNotes(request)).length).toBe(before);
+});
+
+test('whole-note undo and redo, by key and by holding the button', async ({ page }) => {
+  await newNote(page);
+  await titleField(page).fill('T');
+  for (const word of ['one', 'two', 'three']) {
+    await body(page).click();
+    await page.keyboard.type(` ${word}`);
+  }
+  const undo = page.getByRole('button', { name: 'Undo' });
+  const redo = page.getByRole('button', { name: 'Redo' });
+  // Every keystroke is a state of its own.
+  await page.keyboard.press('Control+z');
+  await expect(body(page)).toHaveText(' one two thre');
+  // The restored text is a new document, without focus: the keys need the editor again.
+  await body(page).click();
+  await page.keyboard.press('Control+y');
+  await expect(body(page)).toHaveText(' one two three');
+  // Held: every step back to the opened note, then the button turns disabled.
+  const box = await undo.boundingBox();
+  if (box === null) throw new Error('no undo button');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await expect(undo).toBeDisabled();
+  await page.mouse.up();
+  await expect(titleField(page)).toHaveValue('');
+  await expect(closeButton(page)).toBeVisible();
+  await redo.click();
+  await expect(titleField(page)).toHaveValue('T');
+  await expect(saveButton(page)).toBeVisible();
+});
+
+test('tags added and recoloured, and the note deleted and restored from the menu', async ({
+  page,
+  request,
+}) => {
+  await newNote(page);
+  await titleField(page).fill('Tagged');
+  await page.getByRole('button', { name: 'Show details' }).click();
+  await page.getByRole('button', { name: 'Add a tag' }).click();
+  await page.getByRole('combobox', { name: 'Create a tag' }).fill('site');
+  await page.getByRole('combobox', { name: 'Create a tag' }).press('Enter');
+  await page.getByRole('button', { name: 'site' }).click();
+  await page.getByRole('radio', { name: 'Red' }).click();
+  await page.getByRole('button', { name: 'OK' }).click();
+  await saveButton(page).click();
+  await expect.poll(() => pageNames(page)).toEqual(['Home page']);
+  const saved = (await serverNotes(request)).find((note) => note.title === 'Tagged');
+  expect(saved?.tagIds.length).toBe(1);
+  const tags = await serverGet<{ id: string; name: string; color: string }[]>(
+    request,
+    '/microservice-tags/v1/tags',
+  );
+  expect(tags.find((tag) => tag.id === saved?.tagIds[0])).toMatchObject({ name: 'site' });
+  expect(tags.find((tag) => tag.id === saved?.tagIds[0])?.color.toLowerCase()).toContain('f64049');
+
+  await page.goto(`/note/${saved?.id ?? ''}/`);
+  await page.getByRole('button', { name: 'More options' }).click();
+  await page.getByRole('menuitem', { name: 'Delete note' }).click();
+  await page.getByRole('button', { name: 'Yes' }).click();
+  await expect.poll(() => pageNames(page)).toEqual(['Home page']);
+  await expect
+    .poll(async () => (await serverNotes(request)).find((n) => n.id === saved?.id)?.inTrash)
+    .toBe(true);
+
+  await page.goto(`/note/${saved?.id ?? ''}/`);
+  await page.getByRole('button', { name: 'More options' }).click();
+  await page.getByRole('menuitem', { name: 'Restore note' }).click();
+  await expect.poll(() => pageNames(page)).toEqual(['Home page']);
+  await expect
+    .poll(async () => (await serverNotes(request)).find((n) => n.id === saved?.id)?.inTrash)
+    .toBe(false);
+});
+
+test('an offline edit is saved, reaches the server on reconnection, and typing survives the reload', async ({
+  page,
+  context,
+  request,
+}) => {
+  await newNote(page);
+  await titleField(page).fill('Offline');
+  await saveButton(page).click();
+  await expect.poll(() => pageNames(page)).toEqual(['Home page']);
+  const saved = (await serverNotes(request)).find((note) => note.title === 'Offline');
+  await page.goto(`/note/${saved?.id ?? ''}/`);
+  await expect(titleField(page)).toHaveValue('Offline');
+  await context.setOffline(true);
+  await body(page).click();
+  await page.keyboard.type('typed while offline');
+  // The reload on reconnection republishes the note under the open editor.
+  await context.setOffline(false);
+  await page.keyboard.type(' and after');
+  await expect(body(page)).toContainText('typed while offline and after');
+  await saveButton(page).click();
+  await expect.poll(() => pageNames(page)).toEqual(['Home page']);
+  await expect
+    .poll(async () => (await serverNotes(request)).find((n) => n.id === saved?.id)?.content)
+    .toEqual([{ insert: 'typed while offline and after\n' }]);
 });

@@ -12,8 +12,8 @@ interface StoredNote {
   inTrash: boolean;
 }
 
-/** The demo user's notes as the reference server holds them. */
-export async function serverNotes(request: APIRequestContext): Promise<StoredNote[]> {
+/** What the reference server answers the demo user at the path. */
+export async function serverGet<T>(request: APIRequestContext, path: string): Promise<T> {
   const token = await request.post('/auth/realms/tavrelin/protocol/openid-connect/token', {
     form: {
       grant_type: 'password',
@@ -25,13 +25,18 @@ export async function serverNotes(request: APIRequestContext): Promise<StoredNot
   });
   expect(token.ok()).toBe(true);
   const { access_token: access } = (await token.json()) as { access_token: string };
-  const answer = await request.get('/microservice-notes/v1/notes', {
-    headers: { Authorization: `Bearer ${access}` },
-  });
+  const answer = await request.get(path, { headers: { Authorization: `Bearer ${access}` } });
   expect(answer.ok()).toBe(true);
-  return ((await answer.json()) as StoredNote[]).filter(
-    (note) => !('deleted' in note && note.deleted),
+  return (await answer.json()) as T;
+}
+
+/** The demo user's notes as the reference server holds them. */
+export async function serverNotes(request: APIRequestContext): Promise<StoredNote[]> {
+  const notes = await serverGet<(StoredNote & { deleted?: boolean })[]>(
+    request,
+    '/microservice-notes/v1/notes',
   );
+  return notes.filter((note) => note.deleted !== true);
 }
 
 /** Signs in with the password form and opens a new note. */

@@ -100,7 +100,8 @@ export function StylingToolbar(props: StylingToolbarProps): ReactNode {
   return (
     <Box
       data-testid="styling-toolbar"
-      aria-hidden={!shown}
+      // Folded away, its buttons take no focus and are not announced.
+      inert={!shown}
       sx={{
         height: shown ? 40 : 0,
         overflow: 'hidden',
