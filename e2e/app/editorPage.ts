@@ -1,7 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect } from '@playwright/test';
 import { pageNames } from './appPage';
-import { demo, signInWithPassword } from './signInPage';
+import { demo, signInInPopup, signInWithPassword } from './signInPage';
 
 interface StoredNote {
   id: string;
@@ -52,3 +52,36 @@ export const titleField = (page: Page) => page.getByRole('textbox', { name: 'Tit
 export const body = (page: Page) => page.locator('.ql-editor');
 export const saveButton = (page: Page) => page.getByRole('button', { name: 'Save' });
 export const closeButton = (page: Page) => page.getByRole('button', { name: 'Close' });
+
+/** A phone: the browser sign-in flow, and the gallery and camera buttons in the style bar. */
+export const ANDROID_USER_AGENT =
+  'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/130.0 Mobile Safari/537.36';
+
+/** Signs in through the sign-in page's popup, as a phone does, and opens a new note. */
+export async function newNoteOnPhone(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect.poll(() => pageNames(page)).toEqual(['Home page', 'Authentication page']);
+  const popup = page.waitForEvent('popup');
+  await page.getByRole('button', { name: 'Sign in' }).click();
+  await signInInPopup(await popup);
+  await expect.poll(() => pageNames(page)).toEqual(['Home page']);
+  await page.goto('/new-note/');
+  await expect(titleField(page)).toBeVisible();
+}
+
+/** A small red PNG picture. */
+export const PICTURE = {
+  name: 'photo.png',
+  mimeType: 'image/png',
+  buffer: Buffer.from(
+    'iVBORw0KGgoAAAANSUhEUgAAAAQAAAACCAIAAADwyuo0AAAAEElEQVR4nGP4z8AARwzIHABvqgf5gNwAKAAAAABJRU5ErkJggg==',
+    'base64',
+  ),
+};
+
+/** Picks the picture through the style bar's gallery button. */
+export async function pickPicture(page: Page): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Picture from the gallery' }).click();
+  await (await chooser).setFiles(PICTURE);
+}

@@ -71,6 +71,7 @@ export function EditableNoteContent({
             <QuillEditor
               ref={editorRef}
               content={note.content}
+              readContent={() => reader.read(ed.editedNote).content}
               editable={editable}
               placeholder={` ${t('type_here')}`}
               deleteImageLabel={t('delete_image')}

@@ -42,6 +42,8 @@ export interface QuillEditorProps {
   readonly ref?: Ref<QuillEditorHandle>;
   /** The edited note's content; a different one rebuilds the editor's document. */
   readonly content: NoteDocument;
+  /** The edited note's content as it is at the time of the call. */
+  readonly readContent: () => NoteDocument;
   readonly editable: boolean;
   /** Already translated. */
   readonly placeholder: string;
@@ -74,6 +76,8 @@ export function QuillEditor(props: QuillEditorProps): ReactNode {
   const latest = useRef<Latest>(props);
   latest.current = props;
   const pictures = useRef(new Map<string, Promise<string | undefined>>());
+  /** Starts loading the pictures that are not loaded yet; silent changes emit no event. */
+  const loadPicturesRef = useRef<() => void>(() => {});
 
   useImperativeHandle(
     props.ref,
@@ -147,6 +151,7 @@ export function QuillEditor(props: QuillEditorProps): ReactNode {
       }
     };
     loadPictures();
+    loadPicturesRef.current = loadPictures;
     const stopListening = connectivity.addListener(() => {
       void connectivity.isOnline().then((online) => {
         if (!online) return;
@@ -184,6 +189,7 @@ export function QuillEditor(props: QuillEditorProps): ReactNode {
       quill.root.removeEventListener('focus', onFocus);
       quill.root.removeEventListener('blur', onBlur);
       latest.current.onReady(null);
+      loadPicturesRef.current = () => {};
       quillRef.current = null;
       mount.remove();
       for (const url of urls.values()) void url.then((src) => src && URL.revokeObjectURL(src));
@@ -199,14 +205,19 @@ export function QuillEditor(props: QuillEditorProps): ReactNode {
   const { content } = props;
   useEffect(() => {
     const quill = quillRef.current;
-    if (quill === null || sameOps(content, quill.getContents())) return;
-    // A change from elsewhere (undo, redo, a removed picture): a new document, unfocused,
-    // with the caret at the start and no local history.
+    if (quill === null) return;
+    // Checked a turn later against the note as it is then: a redraw may come after the user
+    // typed on, and its content is already behind the editor's. Only a content that differs
+    // from the editor's own (undo, redo, a removed picture) replaces it: a new document,
+    // unfocused, with the caret at the start and no local history.
     const timer = setTimeout(() => {
       if (quillRef.current !== quill) return;
+      const current = latest.current.readContent();
+      if (sameOps(current, quill.getContents())) return;
       quill.blur();
-      quill.setContents(content, 'silent');
+      quill.setContents(current, 'silent');
       quill.history.clear();
+      loadPicturesRef.current();
     }, 0);
     return () => clearTimeout(timer);
   }, [content]);
