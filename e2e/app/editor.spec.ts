@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test } from './fixtures';
 import { pageNames } from './appPage';
 import {
@@ -7,6 +8,7 @@ import {
   saveButton,
   serverGet,
   serverNotes,
+  serverPost,
   titleField,
 } from './editorPage';
 import { WINDOWS_USER_AGENT } from './signInPage';
@@ -153,4 +155,61 @@ test('an offline edit is saved, reaches the server on reconnection, and typing s
   await expect
     .poll(async () => (await serverNotes(request)).find((n) => n.id === saved?.id)?.content)
     .toEqual([{ insert: 'typed while offline and after\n' }]);
+});
+
+test('the folder drop-down moves the note, and a ticked check line is stored as checked', async ({
+  page,
+  request,
+}) => {
+  const folderId = `f-${Date.now()}`;
+  await serverPost(request, '/microservice-folders/v1/folder', {
+    id: folderId,
+    name: 'Site visits',
+    projectId: '',
+    isSynchronized: true,
+  });
+  await newNote(page);
+  await titleField(page).fill('Filed');
+  await body(page).click();
+  await page.keyboard.type('to check');
+  await page.getByTestId('styling-toolbar').getByRole('button', { name: 'Check list' }).click();
+  // The box is drawn before the line; a tap on it reaches its own element.
+  await body(page).locator('li[data-list="unchecked"] .ql-ui').dispatchEvent('mousedown');
+  await expect(body(page).locator('li[data-list="checked"]')).toHaveCount(1);
+  await page.getByRole('button', { name: 'Show details' }).click();
+  await page.getByRole('combobox', { name: 'Folder' }).click();
+  await page.getByRole('option', { name: 'Site visits' }).click();
+  await saveButton(page).click();
+  await expect.poll(() => pageNames(page)).toEqual(['Home page']);
+  const saved = (await serverNotes(request)).find((note) => note.title === 'Filed');
+  expect(saved?.folderId).toBe(folderId);
+  expect(saved?.content).toEqual([
+    { insert: 'to check' },
+    { insert: '\n', attributes: { list: 'checked' } },
+  ]);
+});
+
+test('a saved note reopens stripped, and the page has no serious accessibility fault', async ({
+  page,
+  request,
+}) => {
+  await newNote(page);
+  await titleField(page).fill('Plan ’B’ 😀');
+  await body(page).click();
+  await page.keyboard.type('Meet — at 5 €');
+  await saveButton(page).click();
+  await expect.poll(() => pageNames(page)).toEqual(['Home page']);
+  const saved = (await serverNotes(request)).find((note) => note.title === 'Plan B ');
+  await page.goto(`/note/${saved?.id ?? ''}/`);
+  await expect(titleField(page)).toHaveValue('Plan B ');
+  await expect(body(page)).toHaveText('Meet  at 5 ');
+  await page.getByRole('button', { name: 'Show details' }).click();
+  await body(page).click();
+  const results = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
+  const serious = results.violations.filter(
+    (v) => v.impact === 'serious' || v.impact === 'critical',
+  );
+  expect(
+    serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`),
+  ).toEqual([]);
 });

@@ -12,8 +12,7 @@ interface StoredNote {
   inTrash: boolean;
 }
 
-/** What the reference server answers the demo user at the path. */
-export async function serverGet<T>(request: APIRequestContext, path: string): Promise<T> {
+async function accessToken(request: APIRequestContext): Promise<string> {
   const token = await request.post('/auth/realms/tavrelin/protocol/openid-connect/token', {
     form: {
       grant_type: 'password',
@@ -24,10 +23,22 @@ export async function serverGet<T>(request: APIRequestContext, path: string): Pr
     },
   });
   expect(token.ok()).toBe(true);
-  const { access_token: access } = (await token.json()) as { access_token: string };
+  return ((await token.json()) as { access_token: string }).access_token;
+}
+
+/** What the reference server answers the demo user at the path. */
+export async function serverGet<T>(request: APIRequestContext, path: string): Promise<T> {
+  const access = await accessToken(request);
   const answer = await request.get(path, { headers: { Authorization: `Bearer ${access}` } });
   expect(answer.ok()).toBe(true);
   return (await answer.json()) as T;
+}
+
+/** Posts JSON for the demo user, as another device would. */
+export async function serverPost(request: APIRequestContext, path: string, data: unknown) {
+  const access = await accessToken(request);
+  const answer = await request.post(path, { headers: { Authorization: `Bearer ${access}` }, data });
+  expect(answer.ok()).toBe(true);
 }
 
 /** The demo user's notes as the reference server holds them. */

@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { pageNames } from './appPage';
 import {
@@ -14,8 +15,7 @@ import { signInWithPassword, WINDOWS_USER_AGENT } from './signInPage';
 
 test.use({ serviceWorkers: 'block', locale: 'en-US', userAgent: ANDROID_USER_AGENT });
 
-const picture = (page: import('@playwright/test').Page) =>
-  page.locator('.note-image[data-state="loaded"] img[src^="blob:"]');
+const picture = (page: Page) => page.locator('.note-image[data-state="loaded"] img[src^="blob:"]');
 
 test('a picture from the gallery is shown, stored on the server and shown on another device', async ({
   page,
