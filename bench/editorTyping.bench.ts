@@ -77,28 +77,28 @@ async function keyToPaint(page: Page, noteId: string): Promise<number[]> {
   await editor.evaluate((root) => root.setAttribute('data-bench-mark', 'kept'));
   const samples: number[] = [];
   for (let i = 0; i < KEYS; i++) {
-    const sample = page.evaluate(
-      () =>
-        new Promise<number>((resolve) => {
-          document.addEventListener(
-            'keydown',
-            (event) => {
-              const start = event.timeStamp;
-              requestAnimationFrame(() => {
-                const channel = new MessageChannel();
-                channel.port1.onmessage = () => resolve(performance.now() - start);
-                channel.port2.postMessage(0);
-              });
-            },
-            { once: true, capture: true },
-          );
-        }),
+    // The listener is in place before the key is sent.
+    await page.evaluate(() => {
+      const target = window as unknown as { keyToPaint?: Promise<number> };
+      target.keyToPaint = new Promise<number>((resolve) => {
+        document.addEventListener(
+          'keydown',
+          (event) => {
+            const start = event.timeStamp;
+            requestAnimationFrame(() => {
+              const channel = new MessageChannel();
+              channel.port1.onmessage = () => resolve(performance.now() - start);
+              channel.port2.postMessage(0);
+            });
+          },
+          { once: true, capture: true },
+        );
+      });
+    });
+    await page.keyboard.press(String.fromCharCode(97 + (i % 26)));
+    samples.push(
+      await page.evaluate(() => (window as unknown as { keyToPaint: Promise<number> }).keyToPaint),
     );
-    const [value] = await Promise.all([
-      sample,
-      page.keyboard.press(String.fromCharCode(97 + (i % 26))),
-    ]);
-    samples.push(value);
   }
   // A rebuilt editor would have a new document: the typed text and the mark tell.
   const kept = await editor.evaluate(

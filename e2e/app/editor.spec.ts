@@ -213,3 +213,57 @@ test('a saved note reopens stripped, and the page has no serious accessibility f
     serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`),
   ).toEqual([]);
 });
+
+test('pasted content keeps the note formats only, and pasted pictures are dropped', async ({
+  page,
+  request,
+}) => {
+  await newNote(page);
+  await titleField(page).fill('Pasted');
+  await body(page).click();
+  await body(page).evaluate((root) => {
+    const data = new DataTransfer();
+    data.setData(
+      'text/html',
+      '<h1 style="color:red">Big</h1><p><b>bold</b> <a href="https://example.org">link</a>' +
+        '<img src="https://example.org/x.png"></p>',
+    );
+    data.setData('text/plain', 'Big bold link');
+    root.dispatchEvent(new ClipboardEvent('paste', { clipboardData: data, bubbles: true }));
+  });
+  await expect(body(page)).toContainText('bold link');
+  await saveButton(page).click();
+  await expect.poll(() => pageNames(page)).toEqual(['Home page']);
+  const saved = (await serverNotes(request)).find((note) => note.title === 'Pasted');
+  expect(saved?.content).toEqual([
+    { insert: 'Big\n' },
+    { insert: 'bold', attributes: { bold: true } },
+    { insert: ' link\n' },
+  ]);
+});
+
+test('selection mode: everything picked at first, the pick emptied, the import asked first', async ({
+  page,
+  request,
+}) => {
+  await newNote(page);
+  await titleField(page).fill('Picked');
+  await body(page).click();
+  await page.keyboard.type('one');
+  await saveButton(page).click();
+  await expect.poll(() => pageNames(page)).toEqual(['Home page']);
+  const saved = (await serverNotes(request)).find((note) => note.title === 'Picked');
+  await page.goto(`/note/${saved?.id ?? ''}/?selectionmode=true`);
+  const all = page.getByRole('checkbox', { name: 'All' });
+  const importButton = page.getByRole('button', { name: 'Import' });
+  await expect(all).toBeChecked();
+  await all.click();
+  await expect(importButton).toBeDisabled();
+  await all.click();
+  await importButton.click();
+  const dialog = page.getByRole('dialog', { name: 'Import this note' });
+  await dialog.getByRole('button', { name: 'Cancel' }).click();
+  await expect(dialog).toBeHidden();
+  await page.getByRole('button', { name: 'Cancel' }).click();
+  await expect.poll(() => pageNames(page)).toEqual(['Home page']);
+});
