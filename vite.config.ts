@@ -64,7 +64,9 @@ export default defineConfig({
         },
       },
       workbox: {
-        globPatterns: ['**/*.{js,css,html,png,svg,json,pdf,ico,webmanifest}'],
+        // Fonts as woff2 only: every browser that runs the app reads it, and the woff copies
+        // would double the download.
+        globPatterns: ['**/*.{js,css,html,png,svg,json,pdf,ico,webmanifest,woff2}'],
         navigateFallback: '/index.html',
         navigateFallbackDenylist: SERVER_PATHS,
         cleanupOutdatedCaches: true,

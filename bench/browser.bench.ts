@@ -41,6 +41,18 @@ try {
       'compared with': 'IndexedDB, one transaction per put',
       ratio: `${ratio(r.idbPuts, r.boxPuts)}x faster (target 10x)`,
     },
+    'puts issued together': {
+      'box store': ms(r.boxBurst),
+      compared: ms(r.idbBurst),
+      'compared with': 'IndexedDB, one transaction per put, issued together',
+      ratio: `${ratio(r.idbBurst, r.boxBurst)}x faster`,
+    },
+    'puts issued together vs awaited IndexedDB': {
+      'box store': ms(r.boxBurst),
+      compared: ms(r.idbPuts),
+      'compared with': 'IndexedDB, one transaction per put, awaited',
+      ratio: `${ratio(r.idbPuts, r.boxBurst)}x faster`,
+    },
     'opening the box': {
       'box store': ms(r.boxOpen),
       compared: ms(r.idbGetAll),

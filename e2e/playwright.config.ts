@@ -49,6 +49,12 @@ export default defineConfig({
       use: { baseURL: harnessUrl },
     },
     {
+      // The note editor's views, drawn by the component page of the harness.
+      name: 'components',
+      testMatch: 'components/**/*.spec.ts',
+      use: { baseURL: harnessUrl },
+    },
+    {
       name: 'app',
       testMatch: 'app/**/*.spec.ts',
       use: { baseURL: appUrl },

@@ -1,4 +1,5 @@
 import { fileURLToPath } from 'node:url';
+import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 
 /**
@@ -21,11 +22,21 @@ function portFor(path: string): number {
 export default defineConfig({
   root: fileURLToPath(new URL('./harness', import.meta.url)),
   publicDir: false,
+  plugins: [react()],
   build: {
     outDir: fileURLToPath(new URL('./.build', import.meta.url)),
     emptyOutDir: true,
     target: 'es2023',
     sourcemap: true,
+    // One test page bundles the whole editor; its size does not matter here.
+    chunkSizeWarningLimit: 8000,
+    rollupOptions: {
+      input: {
+        index: fileURLToPath(new URL('./harness/index.html', import.meta.url)),
+        // The note editor's views, drawn one at a time (components.tsx).
+        components: fileURLToPath(new URL('./harness/components.html', import.meta.url)),
+      },
+    },
   },
   worker: { format: 'es' },
   preview: { host: '127.0.0.1', port: HARNESS_PORT, strictPort: true },

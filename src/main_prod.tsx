@@ -1,27 +1,36 @@
 import { createRoot } from 'react-dom/client';
+import './app/themes/fonts';
 import { App } from './app/App';
 import { AppConfig } from './app/config/AppConfig';
 import { Environment } from './app/config/Environment';
 import { NetworkConfig } from './app/config/NetworkConfig';
-import { storagePersistence } from './app/platform';
 import { LaunchState } from './app/router/utils/LaunchState';
 import { createShellPorts } from './app/shellPorts';
+import { appState } from './app/state/appState';
 import { createAppStore } from './app/state/cells';
-import { Translations } from './app/widgets/translations';
+import { startTranslations } from './app/widgets/startTranslations';
 import { claimAppTab, isOpenElsewhere } from './core/services/browser/AppTabLock';
+import { BrowserStoragePersistence } from './core/services/browser/BrowserStoragePersistence';
 import { OpfsDocumentsDirectory } from './core/services/browser/OpfsDocumentsDirectory';
 import { StorageService } from './core/services/StorageService';
 import { linkSignInState } from './core/providers/AuthProvider';
 import { ServiceProvider } from './core/providers/ServiceProvider';
 import { browserDevicePorts } from './core/services/browser/browserDevicePorts';
 
-function showPlainMessage(text: string): void {
+/** A page of its own for a message shown instead of the application: a landmark, a heading. */
+function showPlainMessage(text: string, heading = document.title): void {
   const root = document.getElementById('root') ?? document.body;
+  const main = document.createElement('main');
+  main.style.cssText = 'font-family: Roboto, Arial, sans-serif; margin: 48px 24px;';
+  const title = document.createElement('h1');
+  title.style.cssText = 'font-size: 24px; margin: 0 0 16px;';
+  title.textContent = heading;
   const message = document.createElement('p');
   message.setAttribute('role', 'alert');
-  message.style.cssText = 'font: 18px Roboto, Arial, sans-serif; margin: 48px 24px;';
+  message.style.cssText = 'font-size: 18px; margin: 0;';
   message.textContent = text;
-  root.replaceChildren(message);
+  main.append(title, message);
+  root.replaceChildren(main);
 }
 
 async function main(): Promise<void> {
@@ -32,22 +41,31 @@ async function main(): Promise<void> {
   // Refreshed tokens and refused ones reach the sign-in state of this store.
   linkSignInState(store.reader);
   const ports = createShellPorts(store, launch);
-  const translations = await Translations.init({
-    supported: ports.languages,
-    fallback: store.reader.read(ports.language),
-  });
+  const translations = await startTranslations(store.reader, ports);
   // One page owns the boxes; a second tab says so instead of failing at every action.
   try {
     await claimAppTab();
   } catch (e) {
     if (isOpenElsewhere(e)) {
-      showPlainMessage(translations.i18n.t('app_open_in_another_tab'));
+      document.documentElement.lang = translations.i18n.language;
+      showPlainMessage(
+        translations.i18n.t('app_open_in_another_tab'),
+        translations.i18n.t('velmora'),
+      );
       return;
     }
     throw e;
   }
   StorageService.useDocumentsDirectory(new OpfsDocumentsDirectory());
-  void storagePersistence.request();
+  // The start-up reads these three; each opening is a worker round trip or more.
+  StorageService.openAhead([
+    StorageService.appColorTheme,
+    StorageService.appInfo,
+    StorageService.auth,
+  ]);
+  void new BrowserStoragePersistence()
+    .request()
+    .then((kept) => store.reader.write(appState().storagePersisted, kept));
 
   const root = document.getElementById('root');
   if (!root) throw new Error('index.html has no #root element');

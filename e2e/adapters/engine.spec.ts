@@ -30,6 +30,24 @@ test.describe('the box store on the origin-private file system', () => {
     });
   }
 
+  for (const [what, printed] of [
+    ['both', []],
+    ['compaction only', ['Restoring compacted file.']],
+  ] as const) {
+    test(`after an interrupted compaction (${what}) the box opens whole, the copy gone`, async ({
+      page,
+    }) => {
+      await open(page);
+      await page.evaluate(() => window.harness.engine.put('c', [{ a: 'one' }, { b: 'two' }]));
+      await page.evaluate((w) => window.harness.engine.leaveCompaction('c', w), what);
+      expect(await page.evaluate(() => window.harness.engine.open('c'))).toMatchObject({
+        entries: { a: 'one', b: 'two' },
+        printed,
+      });
+      expect(await page.evaluate(() => window.harness.engine.exists('c.quendlec'))).toBe(false);
+    });
+  }
+
   test('the storage service keeps its boxes across a reload', async ({ page }) => {
     await open(page);
     await page.evaluate(() => window.harness.engine.storageWrite('auth', 'stay_connected', 'true'));

@@ -1,5 +1,8 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
+import { fileCacheCases, fileServerAnswer } from '../../src/core/services/FileCacheSuite';
+import type { FileRequest } from '../../src/core/services/FileCacheSuite';
+import { openHarness } from './harnessPage';
 
 // A 2x1 PNG.
 const PNG = Buffer.from(
@@ -31,6 +34,29 @@ async function fileServer(page: Page) {
 const good = { Authorization: 'Bearer good' };
 
 test.describe('CacheStorageFileCache in Chromium', () => {
+  for (const { name } of fileCacheCases) {
+    test(`shared case: ${name}`, async ({ page }) => {
+      const received: FileRequest[] = [];
+      let offline = false;
+      await page.exposeFunction('fileServerRequests', () => received);
+      await page.exposeFunction('fileServerOffline', () => {
+        offline = true;
+      });
+      await page.route('**/files/**', async (route) => {
+        if (offline) return route.abort('internetdisconnected');
+        const url = new URL(route.request().url());
+        const request = {
+          target: url.pathname + url.search,
+          authorization: route.request().headers()['authorization'],
+        };
+        received.push(request);
+        return route.fulfill(fileServerAnswer(request));
+      });
+      await openHarness(page);
+      expect(await page.evaluate((n) => window.harness.runFileCacheCase(n), name)).toBe('');
+    });
+  }
+
   test('a put file is handed out without any request, also offline, and across a reload', async ({
     page,
   }) => {

@@ -1,5 +1,9 @@
 import { expect, test } from './fixtures';
 import { pageNames } from './appPage';
+import { WINDOWS_USER_AGENT } from './signInPage';
+
+// The in-app sign-in form waits in a dialog over the pages, which this test reads.
+test.use({ userAgent: WINDOWS_USER_AGENT });
 
 test('once installed, the shell starts without network', async ({ context, page }) => {
   await page.goto('/');

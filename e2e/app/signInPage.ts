@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import type { Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 import { expect } from '@playwright/test';
 
 /** The reference server's demo account. */
@@ -19,6 +19,22 @@ export const WINDOWS_USER_AGENT =
   'Mozilla/5.0 (Windows NT 10.0; Win64; x64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/130.0 Safari/537.36';
 
 export const signInDialog = (page: Page) => page.getByTestId('authentication-dialog');
+
+/** A token pair of the demo account, straight from the sign-in server's password grant. */
+export async function demoTokens(
+  request: APIRequestContext,
+): Promise<{ access_token: string; refresh_token: string }> {
+  const answer = await request.post('/auth/realms/tavrelin/protocol/openid-connect/token', {
+    form: {
+      grant_type: 'password',
+      client_id: 'velmora',
+      username: demo.username,
+      password: demo.password,
+    },
+  });
+  expect(answer.ok()).toBe(true);
+  return (await answer.json()) as { access_token: string; refresh_token: string };
+}
 
 /** Fills the password form of the sign-in dialog and sends it. */
 export async function signInWithPassword(

@@ -65,6 +65,15 @@ export async function runBench(count: number): Promise<Record<string, number>> {
   });
   await engine.close();
   const image = await fs.readFile('notes.quendle');
+
+  // The same puts issued all at once into a new box: queued batches share write calls.
+  engine = new QuendleImpl(quiet);
+  engine.init(fs);
+  const burstBox = await engine.openBox<string>('burst');
+  const boxBurst = await timed(async () => {
+    await Promise.all(notes.map(([id, json]) => burstBox.put(id, json)));
+  });
+  await engine.close();
   fs.terminate();
 
   // Opening the box again: one whole-file read through the worker, then the parse.
@@ -107,6 +116,12 @@ export async function runBench(count: number): Promise<Record<string, number>> {
     for (const [id, json] of notes) await db.put('notes', json, id);
   });
   db.close();
+  db = await openDB('bench-burst', 1, { upgrade: (d) => void d.createObjectStore('notes') });
+  const burstDb = db;
+  const idbBurst = await timed(async () => {
+    await Promise.all(notes.map(([id, json]) => burstDb.put('notes', json, id)));
+  });
+  db.close();
   db = await openDB('bench', 1);
   let read = 0;
   const idbGetAll = await timed(async () => {
@@ -116,5 +131,15 @@ export async function runBench(count: number): Promise<Record<string, number>> {
   if (read !== count) throw new Error(`getAll gave ${read} entries`);
 
   await clearOrigin();
-  return { boxPuts, idbPuts, boxOpen, boxRead, idbGetAll, rawWrites, boxBytes: image.length };
+  return {
+    boxPuts,
+    idbPuts,
+    boxBurst,
+    idbBurst,
+    boxOpen,
+    boxRead,
+    idbGetAll,
+    rawWrites,
+    boxBytes: image.length,
+  };
 }

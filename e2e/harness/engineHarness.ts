@@ -63,6 +63,34 @@ export const engineHarness = {
       fs.terminate();
     }
   },
+  /**
+   * Leaves what an interrupted compaction leaves: a compaction file beside the box
+   * file ("both"), or in its place ("compaction only").
+   */
+  async leaveCompaction(box: string, what: 'both' | 'compaction only'): Promise<void> {
+    const fs = new OpfsFileSystem();
+    const copy = `${HOME}/${box}.quendlec`;
+    try {
+      if (what === 'compaction only') {
+        await fs.rename(boxPath(box), copy);
+        return;
+      }
+      await fs.create(copy);
+      const h = await fs.open(copy);
+      await h.writeAt(new Uint8Array([1, 2, 3]), 0);
+      await h.close();
+    } finally {
+      fs.terminate();
+    }
+  },
+  async exists(path: string): Promise<boolean> {
+    const fs = new OpfsFileSystem();
+    try {
+      return await fs.exists(`${HOME}/${path}`);
+    } finally {
+      fs.terminate();
+    }
+  },
   /** Opens the box as a new process would: its entries, what the engine printed, the file size. */
   async open(
     box: string,

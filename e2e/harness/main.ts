@@ -5,6 +5,7 @@
 import { runBench } from './benchHarness';
 import { deviceHarness } from './deviceHarness';
 import { engineHarness } from './engineHarness';
+import { runFileCacheCase } from './fileCacheHarness';
 import { filesHarness, fsCaseNames, runFsCase } from './filesHarness';
 import { imageCacheHarness } from './imageCacheHarness';
 import { findTextInStorage, plantText } from './storageScan';
@@ -18,6 +19,7 @@ const harness = {
   runBench,
   engine: engineHarness,
   images: imageCacheHarness,
+  runFileCacheCase,
   findTextInStorage,
   /** Plants the text everywhere, scans, cleans up: gives what the scan found. */
   async scanCheck(text: string): Promise<string[]> {

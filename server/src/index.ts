@@ -1,7 +1,12 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative, sep } from 'node:path';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
 import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import middie from '@fastify/middie';
@@ -12,6 +17,7 @@ import { loadKeys } from './auth/keys';
 import { LOGIN_ACTIONS_PATH, LOGOUT_PATH, REALM_PATH, SignInServer } from './auth/SignInServer';
 import { Accounts } from './data/Accounts';
 import { openDatabase } from './data/Database';
+import { plantDemoData } from './data/demoData';
 import { FileStore } from './data/FileStore';
 import { NoteStore } from './data/NoteStore';
 import { OwnedStore } from './data/OwnedStore';
@@ -30,6 +36,11 @@ export interface StartOptions extends Partial<Settings> {
   now?: () => number;
   /** Environment to read the remaining settings from; process.env by default. */
   env?: NodeJS.ProcessEnv;
+  /**
+   * Plants the seed file's demo notes, folders and tags in a database that holds none yet.
+   * `npm start` does; tests start from an empty database.
+   */
+  plantDemoData?: boolean;
 }
 
 export interface RunningServer {
@@ -59,7 +70,7 @@ interface SignInError extends Error {
  * the seed file; port 0 picks a free port, dataDir ":memory:" keeps nothing after close.
  */
 export async function startServer(options: StartOptions = {}): Promise<RunningServer> {
-  const { now = Date.now, env, ...overrides } = options;
+  const { now = Date.now, env, plantDemoData: plant = false, ...overrides } = options;
   const settings: Settings = { ...loadSettings(env), ...overrides };
   const inMemory = settings.dataDir === ':memory:';
   const dataDir = inMemory ? undefined : settings.dataDir;
@@ -77,6 +88,9 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     bodyLimit: BODY_LIMIT,
     logger: false,
     forceCloseConnections: true,
+    frameworkErrors: (error, request, reply) => {
+      answerFrameworkError(settings.staticDir, error, request, reply as FastifyReply);
+    },
   });
   let signIn: SignInServer | undefined;
   let publicUrl = settings.publicUrl?.replace(/\/+$/, '');
@@ -103,6 +117,8 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
       origin: (origin, cb) => cb(null, origin !== undefined && appOrigins().includes(origin)),
       methods: ['GET', 'POST', 'DELETE'],
       allowedHeaders: ['Authorization', 'Content-Type'],
+      // The client dates its next download by the server's clock, read from this header.
+      exposedHeaders: ['Date'],
     });
     await app.register(middie);
     app.use(REALM_PATH, (req, res, next) => {
@@ -132,6 +148,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
       files: new FileStore(filesDir),
       now,
     };
+    if (plant && settings.demoData) await plantDemoData(db, deps, settings.demoData, now());
     await app.register(async (scope) => {
       await authRoutes(scope, { accounts, signIn: currentSignIn });
     });
@@ -184,6 +201,34 @@ function defaultHost(host: string): string {
   return /^\d+\.\d+\.\d+\.\d+$/.test(host) && host !== '0.0.0.0' ? host : 'localhost';
 }
 
+/**
+ * Errors Fastify raises before routing. A link whose path cannot be decoded is still a page of
+ * the app: the app reads the location itself and leads to home, so it gets the index.
+ */
+function answerFrameworkError(
+  staticDir: string | undefined,
+  error: FastifyError,
+  request: FastifyRequest,
+  reply: FastifyReply,
+): void {
+  const path = request.url.split('?')[0] ?? '/';
+  if (error.code === 'FST_ERR_BAD_URL' && staticDir && isAppPage(request.method, path)) {
+    void reply
+      .code(200)
+      .type('text/html; charset=utf-8')
+      .header('Cache-Control', 'no-cache')
+      .send(readFileSync(join(staticDir, 'index.html')));
+    return;
+  }
+  void reply.code(400).send({ error: CODES[400], message: error.message });
+}
+
+/** A read of a path outside the API and the sign-in server, which the app's index answers. */
+function isAppPage(method: string, path: string): boolean {
+  const inApi = path.startsWith(REALM_PATH) || API_PREFIXES.some((p) => path.startsWith(p));
+  return (method === 'GET' || method === 'HEAD') && !inApi;
+}
+
 const notFoundBody = { error: 'not_found', message: 'no such resource' };
 
 /**
@@ -218,9 +263,7 @@ async function serveStatic(app: FastifyInstance, root: string): Promise<void> {
       },
     });
     scope.setNotFoundHandler((request, reply) => {
-      const path = request.url.split('?')[0] ?? '/';
-      const inApi = path.startsWith(REALM_PATH) || API_PREFIXES.some((p) => path.startsWith(p));
-      if ((request.method === 'GET' || request.method === 'HEAD') && !inApi) {
+      if (isAppPage(request.method, request.url.split('?')[0] ?? '/')) {
         return reply.sendFile('index.html');
       }
       return reply.code(404).send(notFoundBody);

@@ -4,7 +4,7 @@ import { startMessage } from './startMessage';
 
 // Entry point of `npm run server`: settings from the environment over the seed file.
 async function main(): Promise<void> {
-  const server = await startServer(loadSettings());
+  const server = await startServer({ ...loadSettings(), plantDemoData: true });
   for (const line of startMessage(server.url, server.settings)) console.log(line);
   const stop = (): void => {
     void server.close().finally(() => process.exit(0));

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { dirname, isAbsolute, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { readDemoData, type DemoData } from './data/demoData';
 
 export interface Account {
   id: string;
@@ -44,6 +45,8 @@ export interface Settings {
   users: Account[];
   /** Built application served at "/", if any. */
   staticDir?: string;
+  /** Notes, folders and tags of the demo accounts, planted in a new database. */
+  demoData?: DemoData;
 }
 
 export const SERVER_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -115,6 +118,17 @@ function readUsers(value: unknown, projects: Project[]): Account[] {
   });
 }
 
+function demoDataOf(value: unknown, users: Account[]): DemoData | undefined {
+  try {
+    return readDemoData(
+      value,
+      users.map((u) => u.id),
+    );
+  } catch (e) {
+    return fail((e as Error).message);
+  }
+}
+
 function readMessage(value: unknown): ServerMessage | null {
   if (value === undefined || value === null || value === '') return null;
   const m = object(typeof value === 'string' ? JSON.parse(value) : value, 'serverMessage');
@@ -160,6 +174,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     value === ':memory:' || isAbsolute(value) ? value : resolve(base, value);
 
   const projects = readProjects(seed.projects);
+  const users = readUsers(seed.users, projects);
   const password = env.NOTES_DEMO_PASSWORD ?? seed.demoPassword;
   if (typeof password !== 'string' || password === '') {
     fail('the demo password is missing: set NOTES_DEMO_PASSWORD or demoPassword in the seed file');
@@ -186,7 +201,8 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
       'accessTokenTtl',
     ),
     projects,
-    users: readUsers(seed.users, projects),
+    users,
+    demoData: demoDataOf(seed.demoData, users),
     staticDir: typeof staticDir === 'string' && staticDir !== '' ? folder(staticDir) : undefined,
   };
 }

@@ -2,6 +2,7 @@ import { QuendleError } from '../codec';
 import type { FileSystem } from '../fs/FileSystem';
 import { boxFileName } from './boxFileName';
 import { StorageBackendVm } from './StorageBackendVm';
+import type { BoxFiles } from './StorageBackendVm';
 
 /** Settles a box's files on disk and makes its backend. */
 export class BackendManager {
@@ -19,14 +20,37 @@ export class BackendManager {
         'You need to initialize Quendle or provide a path to store the box.',
       );
     }
-    await fs.mkdir(path);
     const base = (path === '' ? '' : `${path}/`) + boxFileName(name);
     const files = { box: `${base}.quendle`, compaction: `${base}.quendlec`, lock: `${base}.lock` };
+    if (fs.openBoxFiles) return this.openInOneCall(fs, fs.openBoxFiles.bind(fs), files, path);
+    await fs.mkdir(path);
     const lock = await fs.lock(files.lock);
     try {
       await this.findQuendleFileAndCleanUp(fs, files.box, files.compaction);
       const backend = new StorageBackendVm(fs, files, lock, this.print);
       await backend.open();
+      return backend;
+    } catch (e) {
+      await lock.release();
+      throw e;
+    }
+  }
+
+  /** The same steps, the file work done by the adapter in one call. */
+  private async openInOneCall(
+    fs: FileSystem,
+    openBoxFiles: NonNullable<FileSystem['openBoxFiles']>,
+    files: BoxFiles,
+    path: string,
+  ): Promise<StorageBackendVm> {
+    // The root is always there; a folder must be, for the lock.
+    if (path !== '') await fs.mkdir(path);
+    const lock = await fs.lock(files.lock);
+    try {
+      const opened = await openBoxFiles(files.box, files.compaction);
+      if (opened.restored) this.print('Restoring compacted file.');
+      const backend = new StorageBackendVm(fs, files, lock, this.print);
+      backend.adopt(opened.handle, opened.bytes);
       return backend;
     } catch (e) {
       await lock.release();

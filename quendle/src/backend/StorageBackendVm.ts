@@ -30,6 +30,10 @@ export class StorageBackendVm {
   /** A failed append may have left bytes past the write offset: cut them before the next one. */
   private needsCut = false;
   private closing = false;
+  /** The group of batches that later ones still join (grouped writes only). */
+  private openGroup: QueuedBatch[] | undefined;
+  /** The content read at opening, until it is loaded. */
+  private image: Uint8Array | undefined;
   /** The handle and lock are given up: every later file task fails. */
   private released = false;
 
@@ -61,13 +65,21 @@ export class StorageBackendVm {
     this.handle = handle;
   }
 
+  /** Takes a handle already open on the box file and the file's content, read with it. */
+  adopt(handle: FileHandle, image: Uint8Array): void {
+    this.handle = handle;
+    this.writeOffset = image.length;
+    this.image = image;
+  }
+
   /** Loads the box file into the keystore and cuts a damaged tail. */
   async initialize(registry: TypeRegistry, keystore: Keystore<Frame>): Promise<void> {
     if (this.registry)
       throw new QuendleError('invalid-value', 'The backend is already initialized.');
     this.registry = registry;
     this.keystore = keystore;
-    const image = await this.fs.readFile(this.files.box);
+    const image = this.image ?? (await this.fs.readFile(this.files.box));
+    this.image = undefined;
     const recovery = framesFromBytes(image, registry, (f) => keystore.insert(f, false));
     if (recovery !== -1) {
       this.print('Recovering corrupted box.');
@@ -117,13 +129,47 @@ export class StorageBackendVm {
    * byte of a failed batch can come back at the next opening. `tail`, asked
    * when the append runs, gives bytes to write after the batch's own (frames
    * that no entry keeps).
+   *
+   * On a file system whose calls are costly (`groupsWrites`), batches queued
+   * one behind the other, with no clear or compaction between them, are
+   * written with one call, in order, and each resolves once that call is done;
+   * if it fails, every batch of the group fails.
    */
   writeFrames(
     frames: readonly Frame[],
     bytes: Uint8Array,
-    tail?: () => Uint8Array | undefined,
+    tail?: (position: number) => Uint8Array | undefined,
   ): Promise<void> {
-    return this.sync.syncWrite(() => this.append(frames, bytes, tail));
+    if (this.fs.groupsWrites !== true) {
+      return this.sync.syncWrite(() => this.append(frames, bytes, tail));
+    }
+    return new Promise<void>((resolve, reject) => {
+      const batch = { frames, bytes, tail, resolve, reject };
+      if (this.openGroup) {
+        this.openGroup.push(batch);
+        return;
+      }
+      const group = [batch];
+      this.openGroup = group;
+      void this.sync.syncWrite(() => this.appendGroup(group));
+    });
+  }
+
+  /** Writes `data` at the write offset; on failure, cuts back to it (now, or before the next append). */
+  private async writeAtEnd(data: Uint8Array): Promise<void> {
+    const handle = this.handle && !this.needsCut ? this.handle : await this.ready();
+    try {
+      await handle.writeAt(data, this.writeOffset);
+    } catch (e) {
+      this.needsCut = true;
+      try {
+        await handle.truncate(this.writeOffset);
+        this.needsCut = false;
+      } catch {
+        // The cut is retried before the next append; the write's error is what the caller needs.
+      }
+      throw e;
+    }
   }
 
   // The hot path of every write: settling is inlined rather than wrapped, so
@@ -131,31 +177,15 @@ export class StorageBackendVm {
   private async append(
     frames: readonly Frame[],
     bytes: Uint8Array,
-    tail: (() => Uint8Array | undefined) | undefined,
+    tail: ((position: number) => Uint8Array | undefined) | undefined,
   ): Promise<void> {
     const keystore = this.keystore;
     if (!keystore) throw new QuendleError('invalid-value', 'The backend is not initialized.');
     let data = bytes;
     try {
-      const more = tail?.();
-      if (more && more.length > 0) {
-        data = new Uint8Array(bytes.length + more.length);
-        data.set(bytes);
-        data.set(more, bytes.length);
-      }
-      const handle = this.handle && !this.needsCut ? this.handle : await this.ready();
-      try {
-        await handle.writeAt(data, this.writeOffset);
-      } catch (e) {
-        this.needsCut = true;
-        try {
-          await handle.truncate(this.writeOffset);
-          this.needsCut = false;
-        } catch {
-          // The cut is retried before the next append; the write's error is what the caller needs.
-        }
-        throw e;
-      }
+      const more = tail?.(0);
+      if (more && more.length > 0) data = concat([bytes, more]);
+      await this.writeAtEnd(data);
     } catch (e) {
       keystore.cancelTransaction();
       throw e;
@@ -169,8 +199,47 @@ export class StorageBackendVm {
     keystore.commitTransaction();
   }
 
+  /**
+   * One task for every batch of `group`; batches join it until it starts or
+   * another kind of task is issued. The i-th batch is the i-th pending one.
+   */
+  private async appendGroup(group: QueuedBatch[]): Promise<void> {
+    if (this.openGroup === group) this.openGroup = undefined;
+    const keystore = this.keystore;
+    const parts: Uint8Array[] = [];
+    const ends: number[] = [];
+    let at = this.writeOffset;
+    try {
+      if (!keystore) throw new QuendleError('invalid-value', 'The backend is not initialized.');
+      group.forEach((batch, position) => {
+        parts.push(batch.bytes);
+        const more = batch.tail?.(position);
+        if (more && more.length > 0) parts.push(more);
+        at += batch.bytes.length + (more?.length ?? 0);
+        ends.push(at);
+      });
+      await this.writeAtEnd(parts.length === 1 ? (parts[0] as Uint8Array) : concat(parts));
+    } catch (e) {
+      for (const batch of group) {
+        keystore?.cancelTransaction();
+        batch.reject(e);
+      }
+      return;
+    }
+    group.forEach((batch, i) => {
+      for (const f of batch.frames) {
+        f.offset = this.writeOffset;
+        this.writeOffset += f.length ?? 0;
+      }
+      this.writeOffset = ends[i] as number;
+      keystore.commitTransaction();
+      batch.resolve();
+    });
+  }
+
   /** Empties the box file, after every earlier append; settles the keystore's clear. */
   clear(): Promise<void> {
+    this.openGroup = undefined;
     return this.sync.syncReadWrite(
       this.settle(async () => {
         const handle = await this.ready();
@@ -187,6 +256,7 @@ export class StorageBackendVm {
    * its frames or is already rewriting after every earlier write.
    */
   compact(): Promise<void> {
+    this.openGroup = undefined;
     this.scheduled ??= this.sync
       .syncReadWrite(() => this.rewrite())
       .finally(() => {
@@ -263,6 +333,26 @@ export class StorageBackendVm {
       await lock?.release();
     }
   }
+}
+
+interface QueuedBatch {
+  frames: readonly Frame[];
+  bytes: Uint8Array;
+  tail: ((position: number) => Uint8Array | undefined) | undefined;
+  resolve(): void;
+  reject(error: unknown): void;
+}
+
+function concat(parts: readonly Uint8Array[]): Uint8Array {
+  let size = 0;
+  for (const p of parts) size += p.length;
+  const out = new Uint8Array(size);
+  let at = 0;
+  for (const p of parts) {
+    out.set(p, at);
+    at += p.length;
+  }
+  return out;
 }
 
 function unexpectedEof(): QuendleError {

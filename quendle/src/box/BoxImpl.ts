@@ -230,7 +230,7 @@ export class BoxImpl<V = unknown> {
       await this.backend.writeFrames(
         frames,
         writer.toBytes(),
-        coversAll ? () => this.takenOverDeletions() : undefined,
+        coversAll ? (position) => this.takenOverDeletions(position) : undefined,
       );
     } finally {
       this.keepWriter(writer);
@@ -243,8 +243,8 @@ export class BoxImpl<V = unknown> {
   }
 
   /** Deletion frames, at append time, for keys that failed batches gave back to this one. */
-  private takenOverDeletions(): Uint8Array | undefined {
-    const keys = this.keystore.takenOverByOldest();
+  private takenOverDeletions(position: number): Uint8Array | undefined {
+    const keys = this.keystore.takenOverBy(position);
     if (keys.length === 0) return undefined;
     const writer = new BinaryWriterImpl(this.registry);
     for (const key of keys) writer.writeFrame(Frame.deleted(key));

@@ -1,6 +1,6 @@
 import { checkPath, FsError, parentOf } from '../fs/FileSystem';
-import type { FileHandle, FileLock, FileSystem } from '../fs/FileSystem';
-import type { OpfsReply, OpfsRequest, OpfsValue } from './opfsProtocol';
+import type { FileHandle, FileLock, FileSystem, OpenedBoxFiles } from '../fs/FileSystem';
+import type { OpenedBox, OpfsReply, OpfsRequest, OpfsValue } from './opfsProtocol';
 
 export interface OpfsFileSystemOptions {
   /** A folder inside the origin-private file system that holds every path; "" is its root. */
@@ -24,6 +24,8 @@ interface Pending {
  * refused at once; the browser releases them when the page that holds them dies.
  */
 export class OpfsFileSystem implements FileSystem {
+  /** Every call is a round trip to the worker. */
+  readonly groupsWrites = true;
   private readonly worker: Worker;
   private readonly rootNames: string[];
   private readonly lockPrefix: string;
@@ -107,6 +109,30 @@ export class OpfsFileSystem implements FileSystem {
   async open(path: string): Promise<FileHandle> {
     const handle = expect(await this.call({ op: 'open', names: this.names(path) }), isNumber);
     return new OpfsFileHandle(this, path, handle);
+  }
+
+  /** One worker call instead of the opening's seven or more. */
+  async openBoxFiles(box: string, compaction: string): Promise<OpenedBoxFiles> {
+    const names = this.names(box);
+    const other = this.names(compaction);
+    const dir = names.slice(0, -1);
+    if (other.length !== names.length || key(other.slice(0, -1)) !== key(dir)) {
+      throw new FsError('invalid-path', 'A box and its compaction file share one folder.');
+    }
+    const opened = expect(
+      await this.call({
+        op: 'openBox',
+        dir,
+        box: names[names.length - 1] as string,
+        compaction: other[other.length - 1] as string,
+      }),
+      isOpened,
+    );
+    return {
+      handle: new OpfsFileHandle(this, box, opened.handle),
+      bytes: new Uint8Array(opened.bytes),
+      restored: opened.restored,
+    };
   }
 
   async lock(path: string): Promise<FileLock> {
@@ -221,7 +247,10 @@ function checkPosition(n: number): void {
 const isBuffer = (v: OpfsValue): v is ArrayBuffer => v instanceof ArrayBuffer;
 const isNumber = (v: OpfsValue): v is number => typeof v === 'number';
 const isRead = (v: OpfsValue): v is { bytes: ArrayBuffer; n: number } =>
-  typeof v === 'object' && !(v instanceof ArrayBuffer);
+  typeof v === 'object' && !(v instanceof ArrayBuffer) && 'n' in v;
+const isOpened = (v: OpfsValue): v is OpenedBox =>
+  typeof v === 'object' && !(v instanceof ArrayBuffer) && 'handle' in v;
+const key = (names: string[]) => names.join('/');
 
 function expect<T extends OpfsValue>(value: OpfsValue, is: (v: OpfsValue) => v is T): T {
   if (!is(value)) throw new FsError('io', 'File worker gave an unexpected answer.');

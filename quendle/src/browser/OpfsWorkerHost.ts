@@ -1,6 +1,6 @@
 import { FsError } from '../fs/FileSystem';
 import type { FsErrorCode } from '../fs/FileSystem';
-import type { OpfsMessage, OpfsReply, OpfsValue } from './opfsProtocol';
+import type { OpenedBox, OpfsMessage, OpfsReply, OpfsValue } from './opfsProtocol';
 
 /** `move` is in Chromium's origin-private file system but not yet in the DOM typings. */
 interface MovableFileHandle extends FileSystemFileHandle {
@@ -16,19 +16,26 @@ interface OpenFile {
  * The worker side of the origin-private file system adapter: it holds one sync
  * access handle per open file (the browser allows only one read-write handle per
  * file) and serves the page's calls one at a time, in arrival order, so a
- * directory lookup never races a rename or a removal.
+ * directory lookup never races a rename or a removal. Box openings are the one
+ * exception: each touches only its own box's files, so those that arrive
+ * together run side by side (every other call still waits for them, and they
+ * for it). Directory handles are kept once looked up.
  */
 export class OpfsWorkerHost {
   private readonly open = new Map<number, OpenFile>();
   private readonly openKeys = new Set<string>();
   private nextHandle = 1;
+  /** The last call that runs alone, and the box openings issued since. */
   private queue: Promise<unknown> = Promise.resolve();
+  private openings: Promise<unknown>[] = [];
+  private rootHandle: Promise<FileSystemDirectoryHandle> | undefined;
+  private readonly dirs = new Map<string, FileSystemDirectoryHandle>();
 
   constructor(private readonly root: () => Promise<FileSystemDirectoryHandle>) {}
 
-  /** Runs a call after every earlier one; gives the reply and what to transfer with it. */
+  /** Runs a call in its turn; gives the reply and what to transfer with it. */
   handle(message: OpfsMessage): Promise<{ reply: OpfsReply; transfer: Transferable[] }> {
-    const run = this.queue.then(async () => {
+    const serve = async () => {
       try {
         const value = await this.serve(message);
         return {
@@ -42,7 +49,14 @@ export class OpfsWorkerHost {
           transfer: [],
         };
       }
-    });
+    };
+    if (message.op === 'openBox') {
+      const run = this.queue.then(serve);
+      this.openings.push(run);
+      return run;
+    }
+    const run = Promise.all([this.queue, ...this.openings]).then(serve);
+    this.openings = [];
     this.queue = run;
     return run;
   }
@@ -68,6 +82,7 @@ export class OpfsWorkerHost {
       }
       case 'remove': {
         this.refuseOpen(m.names, 'remove');
+        this.forgetDirs(m.names);
         const dir = await this.dir(m.names.slice(0, -1), false).catch(notFoundAs(undefined));
         if (!dir) return undefined;
         try {
@@ -155,8 +170,50 @@ export class OpfsWorkerHost {
         opened.access.close();
         return undefined;
       }
+      case 'openBox':
+        return this.openBox(m.dir, m.box, m.compaction);
       default:
         return assertNever(m);
+    }
+  }
+
+  private async openBox(dirNames: string[], box: string, compaction: string): Promise<OpenedBox> {
+    const k = key([...dirNames, box]);
+    if (this.openKeys.has(k)) throw new FsError('locked', 'File is already open.');
+    this.refuseOpen([...dirNames, compaction], 'remove');
+    const dir = await this.dir(dirNames, true);
+    let file = await dir.getFileHandle(box).catch(notFoundAs(undefined));
+    let restored = false;
+    if (file) {
+      // A compaction file beside the box file is an interrupted rewrite.
+      await dir.removeEntry(compaction).catch(notFoundAs(undefined));
+    } else {
+      const copy = await dir.getFileHandle(compaction).catch(notFoundAs(undefined));
+      if (copy) {
+        await (copy as MovableFileHandle).move(dir, box);
+        restored = true;
+      }
+      file = await dir.getFileHandle(box, { create: true });
+    }
+    const access = await file.createSyncAccessHandle();
+    let bytes: Uint8Array;
+    try {
+      bytes = new Uint8Array(access.getSize());
+      access.read(bytes, { at: 0 });
+    } catch (e) {
+      access.close();
+      throw e;
+    }
+    const id = this.nextHandle++;
+    this.open.set(id, { key: k, access });
+    this.openKeys.add(k);
+    return { handle: id, bytes: bytes.buffer as ArrayBuffer, restored };
+  }
+
+  private forgetDirs(names: string[]): void {
+    const gone = key(names);
+    for (const k of this.dirs.keys()) {
+      if (k === gone || k.startsWith(`${gone}/`)) this.dirs.delete(k);
     }
   }
 
@@ -177,9 +234,23 @@ export class OpfsWorkerHost {
     return false;
   }
 
+  /** A folder's handle, from the nearest one already looked up. */
   private async dir(names: string[], create: boolean): Promise<FileSystemDirectoryHandle> {
-    let dir = await this.root();
-    for (const name of names) dir = await dir.getDirectoryHandle(name, { create });
+    this.rootHandle ??= this.root().catch((e: unknown) => {
+      this.rootHandle = undefined;
+      throw e;
+    });
+    let dir = await this.rootHandle;
+    for (let i = 0; i < names.length; i++) {
+      const k = key(names.slice(0, i + 1));
+      const known = this.dirs.get(k);
+      if (known) {
+        dir = known;
+        continue;
+      }
+      dir = await dir.getDirectoryHandle(names[i] as string, { create });
+      this.dirs.set(k, dir);
+    }
     return dir;
   }
 

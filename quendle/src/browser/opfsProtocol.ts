@@ -7,7 +7,9 @@ export type OpfsRequest =
   | { op: 'size' | 'sync' | 'close'; handle: number }
   | { op: 'readAt'; handle: number; length: number; position: number }
   | { op: 'writeAt'; handle: number; data: ArrayBuffer; position: number }
-  | { op: 'truncate'; handle: number; size: number };
+  | { op: 'truncate'; handle: number; size: number }
+  /** A box's whole opening: its folder, its files settled, the box file opened and read. */
+  | { op: 'openBox'; dir: string[]; box: string; compaction: string };
 
 export type OpfsOp = OpfsRequest['op'];
 
@@ -19,4 +21,12 @@ export type OpfsReply =
 
 /** `readAt` answers with the bytes read as a transferred buffer and their count. */
 export type OpfsValue =
-  undefined | boolean | number | ArrayBuffer | { bytes: ArrayBuffer; n: number };
+  undefined | boolean | number | ArrayBuffer | { bytes: ArrayBuffer; n: number } | OpenedBox;
+
+/** The answer to `openBox`: the box file's handle and its content. */
+export interface OpenedBox {
+  handle: number;
+  bytes: ArrayBuffer;
+  /** The compaction file took the place of a missing box file. */
+  restored: boolean;
+}

@@ -6,6 +6,11 @@
  * file system with synchronous access handles fits the same shape.
  */
 export interface FileSystem {
+  /**
+   * Each call is costly (a round trip to a worker): the engine writes batches
+   * queued behind one another with one call.
+   */
+  readonly groupsWrites?: boolean;
   exists(path: string): Promise<boolean>;
   /** Creates an empty file, or empties it when it is present. */
   create(path: string): Promise<void>;
@@ -24,6 +29,20 @@ export interface FileSystem {
    * when someone else holds it. A holder that died no longer holds it.
    */
   lock(path: string): Promise<FileLock>;
+  /**
+   * Optional: a box's opening in one call, for adapters that pay for each call
+   * (a round trip to a worker). It does what the engine otherwise does step by
+   * step: creates the folder of `box`; when `box` exists, removes `compaction`;
+   * else moves `compaction` to `box` when it exists (`restored`), or creates an
+   * empty `box`; then opens `box` and reads it whole. The caller holds the lock.
+   */
+  openBoxFiles?(box: string, compaction: string): Promise<OpenedBoxFiles>;
+}
+
+export interface OpenedBoxFiles {
+  handle: FileHandle;
+  bytes: Uint8Array;
+  restored: boolean;
 }
 
 export interface FileHandle {

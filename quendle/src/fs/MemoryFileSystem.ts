@@ -61,6 +61,13 @@ export class MemoryFileSystem implements FileSystem {
   /** Every call made, in order, as "op path": for finding the steps of an operation. */
   readonly calls: string[] = [];
 
+  readonly groupsWrites: boolean;
+
+  /** `groupsWrites`: behave as a file system whose calls are costly. */
+  constructor(options: { groupsWrites?: boolean } = {}) {
+    this.groupsWrites = options.groupsWrites ?? false;
+  }
+
   inject(fault: Fault): void {
     this.faults.push({ ...fault, seen: 0, struck: 0 });
   }
@@ -80,7 +87,7 @@ export class MemoryFileSystem implements FileSystem {
    */
   reboot(options: { keepUnsynced?: boolean } = {}): MemoryFileSystem {
     const keep = options.keepUnsynced ?? true;
-    const next = new MemoryFileSystem();
+    const next = new MemoryFileSystem({ groupsWrites: this.groupsWrites });
     for (const d of this.dirs) next.dirs.add(d);
     for (const [path, f] of this.files) {
       const content = keep ? f.bytes.slice(0, f.length) : f.synced.slice();

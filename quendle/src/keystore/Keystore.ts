@@ -205,9 +205,15 @@ export class Keystore<F extends IndexedFrame<F>> {
     return true;
   }
 
-  /** Keys the oldest pending batch took over from failed ones; its append deletes them. */
-  takenOverByOldest(): readonly Key[] {
-    return this.transactions.peek()?.takenOver ?? [];
+  /**
+   * Keys the pending batch at `position` (0: the oldest) took over from failed
+   * ones; its append deletes them.
+   */
+  takenOverBy(position = 0): readonly Key[] {
+    if (position === 0) return this.transactions.peek()?.takenOver ?? [];
+    let i = 0;
+    for (const t of this.transactions) if (i++ === position) return t.takenOver ?? [];
+    return [];
   }
 
   /** Taken when a compaction takes its frames; none while a clear is pending. */

@@ -375,15 +375,17 @@ describe('malformed bodies answer 400 with a message and change nothing', () => 
 
 describe('CORS', () => {
   it.each([
-    ['GET', `${NOTES}/notes`, 401],
-    ['GET', `${INFOS}/minimum-version`, 200],
-    ['GET', '/auth/realms/tavrelin/.well-known/openid-configuration', 200],
+    ['GET', `${NOTES}/notes`, 401, 'Date'],
+    ['GET', `${INFOS}/minimum-version`, 200, 'Date'],
+    ['GET', '/auth/realms/tavrelin/.well-known/openid-configuration', 200, null],
   ])(
     '%s %s from an allowed origin carries the CORS header, also at %i',
-    async (method, path, status) => {
+    async (method, path, status, exposed) => {
       const r = await h.request(method, path, { headers: { Origin: 'http://localhost:5173' } });
       expect(r.status).toBe(status);
       expect(r.headers.get('access-control-allow-origin')).toBe('http://localhost:5173');
+      // The notes API lets the client read its clock; the sign-in server answers for itself.
+      expect(r.headers.get('access-control-expose-headers')).toBe(exposed);
     },
   );
 

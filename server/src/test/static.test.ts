@@ -33,6 +33,8 @@ describe('static application', () => {
     ['/assets/app.js', 200, 'console.log(1)'],
     ['/oauthredirect/', 200, 'redirect'],
     ['/home/folder/123?lang=fr', 200, 'app'],
+    ['/note/%E0%A4/', 200, 'app'],
+    ['/microservice-notes/v1/notes/%E0%A4', 400, 'bad_request'],
     ['/microservice-notes/v1/unknown', 404, 'not_found'],
     ['/auth/realms/tavrelin/unknown', 404, ''],
   ])('GET %s answers %i', async (path, status, text) => {

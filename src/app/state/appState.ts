@@ -45,6 +45,11 @@ export const appState = holder(() => ({
     (watch) => fromBottom(entries(watch), (entry) => entry.language),
     'AppProvider.language',
   ),
+  /**
+   * Whether the browser agreed to keep the boxes, asked once at start-up; undefined until it
+   * answers. Refused, the settings page says that offline notes may be cleared.
+   */
+  storagePersisted: cell<boolean | undefined>(undefined, 'AppProvider.storagePersisted'),
   /** False from the start of a data load, true once its last stage has ended. */
   dataLoaded: cell(false, 'AppProvider.dataLoaded'),
 }));

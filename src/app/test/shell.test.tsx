@@ -89,6 +89,25 @@ describe('locations', () => {
     expect(address()).toBe('/note/x%2Fy/?chantierId=a%26b');
   });
 
+  it.each(['/note/%E0%A4/', '/settings/?language=%ZZ', '/new-note/?chantierId=%'])(
+    'starts on the home page, and writes it, for the unreadable start location %j',
+    async (location) => {
+      const shell = await startShell({ location });
+      expect(pages()).toEqual([{ name: 'Home page', visible: true }]);
+      expect(shell.stack.routeStack).toHaveLength(1);
+      expect(address()).toBe('/');
+    },
+  );
+
+  it.each<[string, string | undefined, string]>([
+    ['a saved English locale', 'en-US', 'en'],
+    ['no saved locale', undefined, 'fr'],
+  ])('starts the language cell from the locale of %s', async (_, savedLocale, code) => {
+    const shell = await startShell({ savedLocale });
+    expect(shell.translations.locale.languageCode).toBe(code);
+    expect(shell.store.reader.read(shell.ports.language).languageCode).toBe(code);
+  });
+
   it('keeps the current stack for an unreadable location', async () => {
     const shell = await startShell({ location: '/settings/' });
     const before = shell.stack.routeStack;

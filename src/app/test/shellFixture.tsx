@@ -15,7 +15,7 @@ import type { AppStore } from '../state/cells';
 import { cell, createAppStore } from '../state/cells';
 import { LaunchSharedTextReceiver } from '../widgets/initializers/SharedTextReceiver';
 import type { StartupPorts } from '../widgets/initializers/StartupPorts';
-import { Translations } from '../widgets/translations';
+import { startTranslations } from '../widgets/startTranslations';
 
 export const french = new Language('Français', 'fr', 'FR');
 export const english = new Language('English', 'en', 'US');
@@ -35,6 +35,8 @@ export interface ShellOptions {
   message?: (store: AppStore) => Promise<ErrorMessage | null>;
   sharePlatform?: boolean;
   storedTheme?: ThemeMode;
+  /** The locale saved by an earlier run. */
+  savedLocale?: string;
 }
 
 const tables: Record<string, Record<string, string>> = {
@@ -96,10 +98,8 @@ export async function startShell(options: ShellOptions = {}) {
     language,
     projectIds,
   };
-  const translations = await Translations.init({
-    supported: [french, english],
-    fallback: french,
-    store: { read: () => null, write: () => {} },
+  const translations = await startTranslations(store.reader, ports, {
+    store: { read: () => options.savedLocale ?? null, write: () => {} },
     load: async (tag) => tables[tag] ?? {},
     deviceLocales: [],
   });

@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import Paper from '@mui/material/Paper';
 import type { ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
 import { VectorAnimation } from './VectorAnimation';
 
 export const LOGO_PATH = '/assets/images/logo-notes.png';
@@ -38,11 +39,12 @@ export function FullScreenColumn({
 
 /** Logo and loading animation, in the colours of the surrounding theme, while start-up waits. */
 export function SplashScreen(): ReactNode {
+  const { t } = useTranslation();
   return (
     <FullScreenColumn testId="splash-screen">
       <Box component="img" src={LOGO_PATH} alt="" sx={{ height: 100 }} />
       <Box sx={{ height: 100 }} />
-      <VectorAnimation src={SPINNER_PATH} size={100} />
+      <VectorAnimation src={SPINNER_PATH} size={100} label={t('loading')} />
     </FullScreenColumn>
   );
 }

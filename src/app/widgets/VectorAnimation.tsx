@@ -125,7 +125,16 @@ function StrokeView({ stroke, centre, dur }: { stroke: Stroke; centre: number; d
  * Plays a stroke animation asset in a loop, `size` wide and high. While the asset loads, or
  * when it cannot be read, the box keeps its size and stays empty apart from its label.
  */
-export function VectorAnimation({ src, size }: { src: string; size: number }): ReactNode {
+export function VectorAnimation({
+  src,
+  size,
+  label,
+}: {
+  src: string;
+  size: number;
+  /** What assistive technology announces for the animation. */
+  label: string;
+}): ReactNode {
   const [animation, setAnimation] = useState<StrokeAnimation | null>(null);
   const [failure, setFailure] = useState<Error | null>(null);
   useEffect(() => {
@@ -142,6 +151,7 @@ export function VectorAnimation({ src, size }: { src: string; size: number }): R
   return (
     <svg
       role="progressbar"
+      aria-label={label}
       aria-busy="true"
       width={size}
       height={size}

@@ -52,14 +52,19 @@ export class AuthController extends Controller implements TokensSink {
         try {
           const online = await this.isOnline();
           const language = this.reader.read(languageState().language).languageCode;
-          const tokens = await this.repository.authenticate(online, {
-            username,
-            password,
-            language,
-          });
+          const tokens = await this.repository.authenticate(
+            online,
+            { username, password, language },
+            // The new sign-in starts afresh: no pair of an earlier one is ever handed to it.
+            (pair) => {
+              if (!pair.isEmpty) this.refresher().reset(pair);
+            },
+          );
           if (tokens.accessToken === '') return false;
           this.reader.write(authState().tokens, tokens);
           const user = UserInfo.fromJWT(tokens.accessToken);
+          // The choice made now replaces whatever kept this tab signed in.
+          this.locationSignIn().clear();
           await this.repository.saveStayConnected(stayConnected);
           return await this.startSession(user);
         } catch (error) {
@@ -73,17 +78,26 @@ export class AuthController extends Controller implements TokensSink {
     return signedIn ?? false;
   }
 
-  /** The stored-login check of start-up; asks for a sign-in when it does not sign in. */
+  /**
+   * The stored-login check of start-up; asks for a sign-in when it does not sign in. A
+   * sign-in handed in by the location lasts for the tab: the location loses its token at
+   * once, so a reload of the tab renews the stored pair instead, while a new tab or a new
+   * start needs a new token or a sign-in.
+   */
   async authenticateIfStayConnected(refreshToken: string): Promise<boolean> {
     const signedIn = await this.execute(async () => {
       const fromLocation = refreshToken !== '';
-      const stayConnected = fromLocation || (await this.repository.loadStayConnected());
+      const stayConnected =
+        fromLocation ||
+        this.locationSignIn().isSet() ||
+        (await this.repository.loadStayConnected());
       const initialJwt = fromLocation
         ? new Tokens('', refreshToken)
         : await this.repository.loadTokens();
       const jwt = await this.refresher().refreshTokens(initialJwt);
       this.reader.write(authState().tokens, jwt);
       if (stayConnected && jwt.accessToken !== '') {
+        if (fromLocation) this.locationSignIn().set();
         return this.startSession(UserInfo.fromJWT(jwt.accessToken));
       }
       await this.signOutLocally(initialJwt);
@@ -134,8 +148,10 @@ export class AuthController extends Controller implements TokensSink {
 
   async passwordForgotten(): Promise<void> {
     await this.execute(async () => {
-      const url = this.reader.read(appState().networkConfig).resetPasswordUrl;
-      await this.reader.read(serviceState().urlLauncher).launchUrl(url, { webView: false });
+      // The page speaks the application's language, as the sign-in does.
+      const url = new URL(this.reader.read(appState().networkConfig).resetPasswordUrl);
+      url.searchParams.set('kc_locale', this.reader.read(languageState().language).languageCode);
+      await this.reader.read(serviceState().urlLauncher).launchUrl(url.href, { webView: false });
     });
   }
 
@@ -173,6 +189,7 @@ export class AuthController extends Controller implements TokensSink {
    */
   private async signOutLocally(tokens: Tokens, online?: boolean): Promise<void> {
     this.refresher().reset();
+    this.locationSignIn().clear();
     try {
       await this.repository.logOut(tokens, online ?? (await this.isOnline()));
     } finally {
@@ -215,6 +232,10 @@ export class AuthController extends Controller implements TokensSink {
 
   private isOnline(): Promise<boolean> {
     return this.reader.read(serviceState().connectivity).isOnline();
+  }
+
+  private locationSignIn() {
+    return this.reader.read(serviceState().locationSignIn);
   }
 
   private refresher() {

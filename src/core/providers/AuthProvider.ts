@@ -12,23 +12,18 @@ import { AuthServiceInApp } from '../data/sources/network/AuthServiceInApp';
 import { AuthServiceWebView } from '../data/sources/network/AuthServiceWebView';
 import { popupRedirectUri, PopupOidcClient } from '../data/sources/network/PopupOidcClient';
 import { AuthStorage } from '../data/sources/storage/AuthStorage';
-import { NetworkService } from '../services/NetworkService';
 import { FixedBox } from '../services/BoxCatalogue';
 import { StorageService } from '../services/StorageService';
 import { authState } from '../state/authState';
 import { serviceState } from '../state/serviceState';
+import { networkServiceFor } from './serverAccess';
 import { UserProvider } from './UserProvider';
 
 /** The sign-in state: the method of the configuration, its controller and the current pair. */
 export const AuthProvider = holder(() => {
   const authService = provider<AuthService>((reader, watch) => {
     const config = watch(appState().networkConfig);
-    // The refresher follows the configuration too, so reading it once here is enough.
-    const network = new NetworkService(
-      config.authUrl,
-      reader.read(serviceState().tokensRefresher),
-      reader.read(serviceState().http),
-    );
+    const network = networkServiceFor(reader, watch, (c) => c.authUrl);
     return config.authMethod === AuthMethod.webView
       ? new AuthServiceWebView(
           network,

@@ -8,8 +8,9 @@ import { serviceState } from '../state/serviceState';
 import { userState } from '../state/userState';
 
 /**
- * The network service of one server area, for a controller provider: it follows the
- * configuration and the token refresher, so either change gives a new controller.
+ * The network service of one server area, for a provider: the one place that hands the
+ * token refresher and the HTTP port to a network service. It follows the configuration and
+ * the refresher, so either change gives a new product.
  */
 export function networkServiceFor(
   reader: Reader,

@@ -1,6 +1,8 @@
 import { CredentialVaultException } from '../data/exceptions/CredentialVaultException';
 import { AesGcmCredentialVault } from './AesGcmCredentialVault';
 import type { SealedSecret, VaultRecords } from './VaultRecords';
+import { check, equal, rejects } from './suiteChecks';
+import type { SuiteCase } from './suiteChecks';
 
 /**
  * What every platform's vault storage must do, as plain async cases with no test
@@ -14,11 +16,6 @@ export interface VaultFixture {
   reopen(): VaultRecords;
   /** Throws the key away, leaving the sealed secrets. */
   loseKey(): Promise<void>;
-}
-
-export interface SuiteCase<F> {
-  name: string;
-  run(fixture: F): Promise<void>;
 }
 
 const SECRET = '{"access_token":"eyJhbGciOiJSUzI1NiJ9.payload.sig","refresh_token":"r3fr3sh"}';
@@ -132,27 +129,6 @@ async function present(records: VaultRecords, name: string): Promise<SealedSecre
   const sealed = await records.get(name);
   if (sealed === undefined) throw new Error(`nothing stored under ${name}`);
   return sealed;
-}
-
-function check(ok: boolean, what: string): void {
-  if (!ok) throw new Error(`check failed: ${what}`);
-}
-
-function equal<T>(actual: T, expected: T): void {
-  if (actual !== expected) {
-    const show = (v: unknown) => JSON.stringify(v)?.slice(0, 80);
-    throw new Error(`expected ${show(expected)}, got ${show(actual)}`);
-  }
-}
-
-async function rejects(op: () => Promise<unknown>, ok: (e: unknown) => boolean): Promise<void> {
-  try {
-    await op();
-  } catch (e) {
-    check(ok(e), `unexpected error ${String(e)}`);
-    return;
-  }
-  throw new Error('expected a failure');
 }
 
 const isKey = (key: string) => (e: unknown) =>

@@ -1,7 +1,6 @@
 import type { Tokens } from '../data/entities/Tokens';
 import type { HttpBody, HttpClient, HttpMethod, HttpRequest } from './HttpClient';
 import { Response } from './Response';
-import type { TokensRefresher } from './TokensRefresher';
 
 export interface HttpGetOptions {
   readonly queryParameters?: Readonly<Record<string, string>>;
@@ -17,6 +16,14 @@ export interface HttpPostOptions {
 }
 
 /**
+ * What the service needs of the token refresher: the current pair in place of a refused one.
+ * The sign-in state alone starts and ends sign-ins on the refresher itself.
+ */
+export interface TokensRenewal {
+  refreshTokens(tokens: Tokens): Promise<Tokens>;
+}
+
+/**
  * The one way to a server of the notes API or the sign-in server: builds the request on one
  * base URL, adds the bearer header and, when an answer with a token pair is 401, refreshes
  * the pair once and sends the request once more. It never judges a status.
@@ -24,7 +31,7 @@ export interface HttpPostOptions {
 export class NetworkService {
   constructor(
     readonly baseUrl: string,
-    readonly tokensRefresher: TokensRefresher,
+    readonly tokensRefresher: TokensRenewal,
     private readonly http: HttpClient,
   ) {}
 

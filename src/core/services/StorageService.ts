@@ -4,13 +4,14 @@ import { FixedBox, LEGACY_TOKENS_KEY, userBoxName } from './BoxCatalogue';
 import type { UserBoxKind } from './BoxCatalogue';
 import type { DocumentsDirectory } from './DocumentsDirectory';
 import type { TextStore } from './TextStore';
+import { ListenerSet } from '../utils/ListenerSet';
 
 /** Who hears what the engine reports without failing (a compaction that failed). */
-const diagnosticListeners = new Set<(diagnostic: QuendleDiagnostic) => void>();
+const diagnosticListeners = new ListenerSet<[QuendleDiagnostic]>();
 
 function surface(diagnostic: QuendleDiagnostic): void {
   console.warn(diagnostic.message, diagnostic.error);
-  for (const listener of diagnosticListeners) listener(diagnostic);
+  diagnosticListeners.notify(diagnostic);
 }
 
 let engines = 0;
@@ -115,8 +116,7 @@ export class StorageService implements TextStore {
    * warning); gives the call that stops it. For tests and diagnostics.
    */
   static onEngineDiagnostic(listener: (diagnostic: QuendleDiagnostic) => void): () => void {
-    diagnosticListeners.add(listener);
-    return () => diagnosticListeners.delete(listener);
+    return diagnosticListeners.add(listener);
   }
 
   /**
@@ -128,6 +128,16 @@ export class StorageService implements TextStore {
     print?: (line: string) => void,
   ): Promise<void> {
     return BoxEngine.shared.reset(documents, print);
+  }
+
+  /**
+   * Starts opening these boxes side by side, ahead of their first use, so that
+   * the start-up does not open them one after the other. A box that fails to
+   * open here is left to its first operation, which tries again and fails with
+   * the error.
+   */
+  static openAhead(services: readonly StorageService[]): void {
+    for (const s of services) s.getBox().catch(() => undefined);
   }
 
   private async getBox(): Promise<BoxImpl<string>> {

@@ -3,13 +3,18 @@ import { routerState } from '../../app/router/state/routerState';
 import { appState } from '../../app/state/appState';
 import { cell, derived } from '../../app/state/cells';
 import { holder } from '../../app/state/holder';
+import { Folder } from '../data/entities/Folder';
 import { Note } from '../data/entities/Note';
 import { documentFromJson } from '../data/entities/NoteDocument';
 import { userPreferencesState } from './userPreferencesState';
 import { userState } from './userState';
 
-/** Application folders that a new note is not filed in. */
-const viewsWithoutFolder = new Set(['all_the_notes', 'favorite_notes']);
+/** The application folders: views of the list, never a folder a new note can be filed in. */
+const viewsWithoutFolder = new Set(
+  [Folder.allTheNotes, Folder.favoriteNotes, Folder.sharedWithMe, Folder.trash, Folder.unknown].map(
+    (f) => f.id,
+  ),
+);
 
 export const notesState = holder(() => {
   const notes = cell<ReadonlyMap<string, Note>>(new Map(), 'NotesProvider.notes');

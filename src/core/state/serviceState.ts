@@ -92,6 +92,11 @@ export const serviceState = holder(() => {
       (_reader, watch) => ports(watch).credentialVault,
       'ServiceProvider.credentialVault',
     ),
+    /** Whether this tab signed in with a refresh token from its location. */
+    locationSignIn: provider(
+      (_reader, watch) => ports(watch).locationSignIn,
+      'ServiceProvider.locationSignIn',
+    ),
     /** The HTTP port every network service sends through. */
     http: provider((_reader, watch) => ports(watch).http, 'ServiceProvider.http'),
     /** A new configuration gives a new refresher, and through it new server-backed controllers. */

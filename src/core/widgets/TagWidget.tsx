@@ -25,6 +25,8 @@ export interface TagWidgetProps {
   /** Shown unchanged. */
   readonly label: string;
   readonly insets?: Insets;
+  /** For a chip that toggles a choice: whether it is on, told to assistive technology. */
+  readonly pressed?: boolean;
 }
 
 const LABEL_SIZE = 14;
@@ -101,6 +103,7 @@ function TagButton({
   radius,
   onPressed,
   onLongPress,
+  pressed,
   children,
 }: TagWidgetProps & { children: ReactNode }): ReactNode {
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -112,6 +115,7 @@ function TagButton({
   return (
     <ButtonBase
       data-testid="tag-button"
+      aria-pressed={pressed}
       focusRipple
       onPointerDown={() => {
         longPressed.current = false;

@@ -4,8 +4,7 @@ import Fade from '@mui/material/Fade';
 import { keyframes, useTheme } from '@mui/material/styles';
 import type { TransitionProps } from '@mui/material/transitions';
 import type { ReactElement, ReactNode, Ref } from 'react';
-import { forwardRef } from 'react';
-import { useTranslation } from 'react-i18next';
+import { forwardRef, useId } from 'react';
 import { signInDialogLayer } from '../../app/widgets/observers/layers';
 import { SignInBody, SignInHeader } from './AuthenticationPage';
 import { LoginForm } from './LoginForm';
@@ -44,12 +43,13 @@ export function AuthenticationDialog({
   session: number;
 }): ReactNode {
   const theme = useTheme();
-  const { t } = useTranslation();
+  const titleId = useId();
   return (
     <Dialog
       open={open}
       fullScreen
-      aria-label={t('authenticate')}
+      // The dialog itself (not its backdrop root) is named by the visible title.
+      aria-labelledby={titleId}
       data-testid="authentication-dialog"
       slots={{ transition: SlideUp }}
       sx={{ zIndex: signInDialogLayer(theme) }}
@@ -58,7 +58,7 @@ export function AuthenticationDialog({
       <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
         <SignInHeader />
         <SignInBody>
-          <PageTitle />
+          <PageTitle id={titleId} />
           <LoginForm key={session} />
         </SignInBody>
       </Box>

@@ -77,7 +77,8 @@ export function LoginForm(): ReactNode {
         slotProps={{
           htmlInput: {
             'aria-label': t('username'),
-            autoComplete: 'username email',
+            // One token only: "username email" is no valid value, and the field takes either.
+            autoComplete: 'username',
             inputMode: 'email',
             enterKeyHint: 'next',
             autoCapitalize: 'none',

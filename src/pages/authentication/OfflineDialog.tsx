@@ -5,6 +5,7 @@ import { useTranslation } from 'react-i18next';
 import { signInDialogLayer } from '../../app/widgets/observers/layers';
 import type { AppStore } from '../../app/state/cells';
 import { useAppStore, useCell, useReader } from '../../app/state/useCell';
+import { ListenerSet } from '../../core/utils/ListenerSet';
 import { AlertDialog } from '../../core/widgets/AlertDialog';
 import { AuthenticationProvider } from './AuthenticationProvider';
 
@@ -15,7 +16,7 @@ import { AuthenticationProvider } from './AuthenticationProvider';
  */
 class AlertOwners {
   private readonly owners: symbol[] = [];
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new ListenerSet();
   add(owner: symbol): () => void {
     this.owners.push(owner);
     this.notify();
@@ -28,11 +29,10 @@ class AlertOwners {
     return this.owners.at(-1);
   }
   subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.listeners.add(listener);
   }
   private notify(): void {
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.notify();
   }
 }
 

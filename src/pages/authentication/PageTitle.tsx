@@ -7,7 +7,7 @@ export const LIGHT_LOGO = '/assets/images/logo-notes.png';
 export const DARK_LOGO = '/assets/images/logo-notes-dark.png';
 
 /** The logo of the theme and the application's name, at the top of the sign-in screens. */
-export function PageTitle(): ReactNode {
+export function PageTitle({ id }: { id?: string }): ReactNode {
   const theme = useTheme();
   const { t } = useTranslation();
   const dark = theme.palette.mode === 'dark';
@@ -22,6 +22,7 @@ export function PageTitle(): ReactNode {
       />
       <Box
         component="h1"
+        id={id}
         sx={{
           m: 0,
           fontFamily: 'Karla, Roboto, sans-serif',

@@ -7,9 +7,11 @@ import { useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { useId } from 'react';
 import { useTranslation } from 'react-i18next';
+import { useCell } from '../../app/state/useCell';
 import { DialogButton } from '../../core/widgets/DialogButton';
+import { NoteEditionProvider } from './NoteEditionProvider';
 
-export interface ImageRemovalDialogProps {
+export interface ImageRemovalDialogViewProps {
   readonly open: boolean;
   readonly imageName: string;
   /** Takes every embed of the picture out of the note. */
@@ -18,8 +20,18 @@ export interface ImageRemovalDialogProps {
   readonly onClose: (removed: boolean) => void;
 }
 
-/** Asks before a picture leaves the note. */
-export function ImageRemovalDialog(props: ImageRemovalDialogProps): ReactNode {
+/** Asks before a picture leaves the edited note; removing it records an undo state. */
+export function ImageRemovalDialog(props: {
+  open: boolean;
+  imageName: string;
+  onClose: (removed: boolean) => void;
+}): ReactNode {
+  const controller = useCell(NoteEditionProvider().noteEditionController);
+  return <ImageRemovalDialogView {...props} onRemove={(name) => controller.removeImage(name)} />;
+}
+
+/** The dialog over plain inputs. */
+export function ImageRemovalDialogView(props: ImageRemovalDialogViewProps): ReactNode {
   const { open, imageName, onRemove, onClose } = props;
   const { t } = useTranslation();
   const theme = useTheme();

@@ -13,7 +13,7 @@ import Modal from '@mui/material/Modal';
 import Snackbar from '@mui/material/Snackbar';
 import Tooltip from '@mui/material/Tooltip';
 import type { CSSProperties, PointerEvent as ReactPointerEvent, ReactNode } from 'react';
-import { useEffect, useId, useRef, useState } from 'react';
+import { useEffect, useId, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Zoom } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
@@ -22,14 +22,16 @@ import 'swiper/css';
 import 'swiper/css/zoom';
 import { useCell, useReader } from '../../app/state/useCell';
 import { AppProgressIndicator } from '../../app/widgets/AppProgressIndicator';
+import { ServiceProvider } from '../../core/providers/ServiceProvider';
 import { AlertDialog } from '../../core/widgets/AlertDialog';
 import { imageTransitionName } from './imageFlight';
-import { ImageRemovalDialog } from './ImageRemovalDialog';
+import { ImageRemovalDialogView } from './ImageRemovalDialog';
+import { NoteEditionProvider } from './NoteEditionProvider';
 import { imageViewerState } from './imageViewerState';
 import type { ImageAccess } from './useNoteImage';
 import { useNoteImage } from './useNoteImage';
 
-export interface ImageViewerProps {
+export interface ImageViewerViewProps {
   /** The picture the viewer opens on. */
   readonly imageName: string;
   readonly onClose: () => void;
@@ -55,8 +57,31 @@ const FLING_MIN = 24;
 
 type Report = { readonly saved: boolean } | null;
 
-/** The full-screen gallery over the note's pictures. */
-export function ImageViewer(props: ImageViewerProps): ReactNode {
+/** The full-screen gallery over the pictures of the edited note, opened on one of them. */
+export function ImageViewer(props: { imageName: string; onClose: () => void }): ReactNode {
+  const state = NoteEditionProvider();
+  const note = useCell(state.editedNote);
+  const isEditable = useCell(state.isEditable);
+  const controller = useCell(state.noteEditionController);
+  const isMobile = useCell(ServiceProvider().platformInfo).isMobile;
+  const images = useMemo(() => note.images, [note]);
+  return (
+    <ImageViewerView
+      {...props}
+      images={images}
+      title={note.title}
+      isEditable={isEditable}
+      isMobile={isMobile}
+      access={controller}
+      onShare={(name) => controller.shareImage(name)}
+      onDownload={(name) => controller.downloadImage(name)}
+      onRemove={(name) => controller.removeImage(name)}
+    />
+  );
+}
+
+/** The viewer over plain inputs. */
+export function ImageViewerView(props: ImageViewerViewProps): ReactNode {
   const { images, onClose } = props;
   const { t } = useTranslation();
   const reader = useReader();
@@ -91,8 +116,11 @@ export function ImageViewer(props: ImageViewerProps): ReactNode {
   const download = async (name: string) => setReport({ saved: await props.onDownload(name) });
 
   return (
-    <Modal open onClose={onClose} hideBackdrop aria-labelledby={titleId}>
+    <Modal open onClose={onClose} hideBackdrop>
       <Box
+        role="dialog"
+        aria-modal
+        {...(props.title === '' ? { 'aria-label': t('images') } : { 'aria-labelledby': titleId })}
         data-testid="image-viewer"
         sx={{ position: 'fixed', inset: 0, bgcolor: 'rgba(0, 0, 0, 0.87)', outline: 'none' }}
         style={drag.style}
@@ -194,7 +222,7 @@ export function ImageViewer(props: ImageViewerProps): ReactNode {
             )}
           </>
         )}
-        <ImageRemovalDialog
+        <ImageRemovalDialogView
           open={removing !== null}
           imageName={removing ?? ''}
           onRemove={props.onRemove}
@@ -227,8 +255,9 @@ function ViewerPicture(props: { name: string; access: ImageAccess; flies: boolea
       alt=""
       draggable={false}
       style={{
-        maxWidth: '100%',
-        maxHeight: '100%',
+        // Fitted to the screen, small pictures too; zoom goes from there.
+        width: '100%',
+        height: '100%',
         objectFit: 'contain',
         viewTransitionName: props.flies ? imageTransitionName(props.name) : undefined,
       }}
@@ -363,9 +392,11 @@ function useDownwardDrag(swiper: SwiperInstance | null, onClose: () => void): Dr
 
   const onPointerDown = (event: ReactPointerEvent) => {
     if (!event.isPrimary || (swiper !== null && swiper.zoom.scale > 1)) return;
-    if ((event.target as Element).closest('button, [role="menu"], [role="dialog"]') !== null) {
-      return;
-    }
+    // Buttons, the menu and the dialogs over the viewer keep their pointer to themselves.
+    const target = event.target as Element;
+    const dialog = target.closest('[role="dialog"]');
+    if (target.closest('button, [role="menu"]') !== null) return;
+    if (dialog !== null && dialog !== event.currentTarget) return;
     gesture.current = { x: event.clientX, y: event.clientY, t: event.timeStamp, vertical: null };
     const move = (e: PointerEvent) => {
       const g = gesture.current;

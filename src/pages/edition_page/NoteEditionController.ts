@@ -25,6 +25,7 @@ import {
   tagIdsAfterSave,
 } from './editorQueries';
 import { editorInputs, emptySelection, noteEditionState } from './noteEditionState';
+import { selectionContent, toggleBlock } from './selectionBlocks';
 import { stripSymbolsFromDocument, stripSymbolsFromText } from './symbols';
 import type { UndoRedoController } from './UndoRedoController';
 
@@ -325,6 +326,25 @@ export class NoteEditionController extends Controller {
         ...this.reader.read(noteEditionState().blocks),
       ]);
     }
+  }
+
+  /**
+   * Picks or drops the block at this position of the note's blocks; the selection note's
+   * content becomes the picked blocks' operations in note order, its title untouched.
+   */
+  toggleBlockSelection(index: number): void {
+    const state = noteEditionState();
+    const selected = toggleBlock(
+      this.reader.read(state.blocks),
+      this.reader.read(state.selectedBlocks),
+      index,
+    );
+    this.reader.write(state.selectedBlocks, selected);
+    const selection = this.reader.read(state.selectionNote);
+    this.reader.write(
+      state.selectionNote,
+      selection.copyWith({ content: selectionContent(selected) }),
+    );
   }
 
   toggleTitleSelection(): void {

@@ -14,8 +14,8 @@ import { useNoteImage } from './useNoteImage';
 export interface ReadOnlyBlockProps {
   readonly document: NoteDocument;
   readonly access: ImageAccess;
-  /** A tap on a picture, which opens the viewer on it. */
-  readonly onOpenImage: (imageName: string) => void;
+  /** A tap on a picture, which opens the viewer on it; the picture's element flies there. */
+  readonly onOpenImage: (imageName: string, picture: HTMLElement) => void;
 }
 
 const TEXT = { typography: 'body1', fontSize: 18, lineHeight: 1.4 } as const;
@@ -35,11 +35,18 @@ export function ReadOnlyBlock({ document, access, onOpenImage }: ReadOnlyBlockPr
   );
 }
 
-function LineView(props: { line: Line; access: ImageAccess; onOpenImage: (n: string) => void }) {
+function LineView(props: {
+  line: Line;
+  access: ImageAccess;
+  onOpenImage: (n: string, picture: HTMLElement) => void;
+}) {
   const { line } = props;
   const mark = listMark(line);
   return (
-    <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1, my: '2px', minHeight: '1lh' }}>
+    <Box
+      data-line
+      sx={{ display: 'flex', alignItems: 'flex-start', gap: 1, my: '2px', minHeight: '1lh' }}
+    >
       {mark !== null && (
         <Box component="span" aria-hidden sx={{ flexShrink: 0, minWidth: 20, textAlign: 'right' }}>
           {mark}
@@ -76,7 +83,11 @@ function listMark(line: Line): ReactNode {
   }
 }
 
-function RunView(props: { run: Run; access: ImageAccess; onOpenImage: (n: string) => void }) {
+function RunView(props: {
+  run: Run;
+  access: ImageAccess;
+  onOpenImage: (n: string, picture: HTMLElement) => void;
+}) {
   const { run } = props;
   if (run.kind === 'image') {
     return <ImageFrame name={run.name} access={props.access} onOpen={props.onOpenImage} />;
@@ -97,7 +108,11 @@ function RunView(props: { run: Run; access: ImageAccess; onOpenImage: (n: string
 }
 
 /** A picture in the frame of the note body: at most 500 wide, half as high. */
-function ImageFrame(props: { name: string; access: ImageAccess; onOpen: (n: string) => void }) {
+function ImageFrame(props: {
+  name: string;
+  access: ImageAccess;
+  onOpen: (n: string, picture: HTMLElement) => void;
+}) {
   const image = useNoteImage(props.name, props.access);
   return (
     <Box
@@ -106,7 +121,7 @@ function ImageFrame(props: { name: string; access: ImageAccess; onOpen: (n: stri
       onClick={(e) => {
         // The picture opens the viewer; the block is picked with its checkbox or margin.
         e.stopPropagation();
-        props.onOpen(props.name);
+        props.onOpen(props.name, e.currentTarget);
       }}
       sx={{
         display: 'flex',

@@ -1,15 +1,41 @@
 import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
-import { useMemo } from 'react';
+import { useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { NoteDocument } from '../../core/data/entities/NoteDocument';
+import { useCell } from '../../app/state/useCell';
 import { documentLines } from './blockLines';
+import { flyImageIntoViewer } from './imageFlight';
+import { ImageViewer } from './ImageViewer';
+import { NoteEditionProvider } from './NoteEditionProvider';
 import { ReadOnlyBlock } from './ReadOnlyBlock';
 import { SelectableElement } from './SelectableElement';
 import { displayForm, isEmptyBlock } from './selectionBlocks';
 import type { ImageAccess } from './useNoteImage';
 
-export interface SelectionBodyProps {
+/** Selection mode's body over the edited note's blocks, with the viewer for its pictures. */
+export function SelectionBody(): ReactNode {
+  const state = NoteEditionProvider();
+  const blocks = useCell(state.blocks);
+  const selectedBlocks = useCell(state.selectedBlocks);
+  const controller = useCell(state.noteEditionController);
+  const [viewed, setViewed] = useState<string | null>(null);
+  return (
+    <>
+      <SelectionBodyView
+        header={null}
+        blocks={blocks}
+        selectedBlocks={selectedBlocks}
+        onToggle={(index) => controller.toggleBlockSelection(index)}
+        access={controller}
+        onOpenImage={(name, picture) => flyImageIntoViewer(picture, name, () => setViewed(name))}
+      />
+      {viewed !== null && <ImageViewer imageName={viewed} onClose={() => setViewed(null)} />}
+    </>
+  );
+}
+
+export interface SelectionBodyViewProps {
   /** The note header, drawn first. */
   readonly header: ReactNode;
   readonly blocks: readonly NoteDocument[];
@@ -17,11 +43,11 @@ export interface SelectionBodyProps {
   /** A tap on the block at this position. */
   readonly onToggle: (index: number) => void;
   readonly access: ImageAccess;
-  readonly onOpenImage: (imageName: string) => void;
+  readonly onOpenImage: (imageName: string, picture: HTMLElement) => void;
 }
 
-/** Selection mode's body: the header, then one framed, tickable element per block. */
-export function SelectionBody(props: SelectionBodyProps): ReactNode {
+/** The body over plain inputs: the header, then one framed, tickable element per block. */
+export function SelectionBodyView(props: SelectionBodyViewProps): ReactNode {
   return (
     <Box sx={{ height: '100%', overflowY: 'auto' }}>
       {props.header}
@@ -47,7 +73,7 @@ interface BlockElementProps {
   readonly selected: boolean;
   readonly onTap: () => void;
   readonly access: ImageAccess;
-  readonly onOpenImage: (imageName: string) => void;
+  readonly onOpenImage: (imageName: string, picture: HTMLElement) => void;
 }
 
 function BlockElement({ block, selected, onTap, access, onOpenImage }: BlockElementProps) {

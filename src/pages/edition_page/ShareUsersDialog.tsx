@@ -12,13 +12,16 @@ import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import type { ReactNode } from 'react';
-import { useId } from 'react';
+import { useEffect, useId, useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import { useCell } from '../../app/state/useCell';
 import { AppProgressIndicator } from '../../app/widgets/AppProgressIndicator';
 import type { UserInfo } from '../../core/data/entities/UserInfo';
 import { CustomCheckbox } from '../../core/widgets/CustomCheckbox';
 import { DialogButton } from '../../core/widgets/DialogButton';
+import { NoteEditionProvider } from './NoteEditionProvider';
 import { containsAllListed, userRows } from './shareUsers';
+import { ShareUsersProvider } from './ShareUsersProvider';
 
 export interface ShareUsersViewProps {
   readonly open: boolean;
@@ -38,7 +41,55 @@ export interface ShareUsersViewProps {
   readonly onDismiss: () => void;
 }
 
-/** Chooses the users the note is shared with. */
+/**
+ * Chooses the users the edited note is shared with. Each opening loads the users first and
+ * notes whether the device was online; "ok" records a changed list as one edit of the note.
+ */
+export function ShareUsersDialog({ open, onClose }: { open: boolean; onClose: () => void }) {
+  const share = ShareUsersProvider();
+  const controller = useCell(share.shareUsersController);
+  const projectUsers = useCell(NoteEditionProvider().projectUsers);
+  const listed = useCell(share.filteredUsers);
+  const selectedIds = useCell(share.selectedIds);
+  const search = useCell(share.searchedValue);
+  const [shown, setShown] = useState<{ offline: boolean } | null>(null);
+  useEffect(() => {
+    if (!open) {
+      setShown(null);
+      return;
+    }
+    let live = true;
+    void controller.open().then((online) => {
+      if (!live) return;
+      // A search left by a dismissed opening does not carry over.
+      controller.search('');
+      setShown({ offline: !online });
+    });
+    return () => {
+      live = false;
+    };
+  }, [open, controller]);
+  return (
+    <ShareUsersView
+      open={shown !== null}
+      offline={shown?.offline ?? false}
+      projectUsers={projectUsers}
+      listed={listed}
+      selectedIds={selectedIds}
+      search={search}
+      onSearch={(text) => controller.search(text)}
+      onToggle={(id) => controller.toggleUser(id)}
+      onSelectAll={(select) => controller.selectListed(select)}
+      onExit={(save) => {
+        controller.exit(save);
+        onClose();
+      }}
+      onDismiss={onClose}
+    />
+  );
+}
+
+/** The dialog over plain inputs. */
 export function ShareUsersView(props: ShareUsersViewProps): ReactNode {
   const { t } = useTranslation();
   const titleId = useId();
@@ -74,7 +125,6 @@ function Users(props: ShareUsersViewProps): ReactNode {
   const { t } = useTranslation();
   const rows = userRows(props.listed);
   const allSelected = containsAllListed(props.listed, props.selectedIds);
-  const selectAllId = useId();
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column' }}>
       <InputBase
@@ -138,7 +188,7 @@ function Users(props: ShareUsersViewProps): ReactNode {
           cursor: 'pointer',
         }}
       >
-        <Box component="span" id={selectAllId} sx={{ fontSize: 18 }}>
+        <Box component="span" sx={{ fontSize: 18 }}>
           {t('select_all')}
         </Box>
         <Box component="span" onClick={(e) => e.stopPropagation()}>

@@ -11,10 +11,12 @@ import TextField from '@mui/material/TextField';
 import type { ReactNode } from 'react';
 import { useId, useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import { useCell } from '../../app/state/useCell';
 import { DialogButton } from '../../core/widgets/DialogButton';
+import { NoteEditionProvider } from './NoteEditionProvider';
 import { tagSuggestions } from './tagSuggestions';
 
-export interface TagCreationDialogProps {
+export interface TagCreationDialogViewProps {
   readonly open: boolean;
   readonly onClose: () => void;
   /** The known tag names, in the order suggestions are offered. */
@@ -23,8 +25,22 @@ export interface TagCreationDialogProps {
   readonly onAdd: (name: string) => void;
 }
 
-/** Asks for a tag name, suggesting known ones, and puts that tag on the note. */
-export function TagCreationDialog(props: TagCreationDialogProps): ReactNode {
+/** Asks for a tag name, suggesting known ones, and puts that tag on the edited note. */
+export function TagCreationDialog(props: { open: boolean; onClose: () => void }): ReactNode {
+  const state = NoteEditionProvider();
+  const tagNames = useCell(state.tagNames);
+  const controller = useCell(state.noteEditionController);
+  return (
+    <TagCreationDialogView
+      {...props}
+      tagNames={tagNames}
+      onAdd={(name) => controller.addNoteTag(name)}
+    />
+  );
+}
+
+/** The dialog over plain inputs. */
+export function TagCreationDialogView(props: TagCreationDialogViewProps): ReactNode {
   const titleId = useId();
   const { t } = useTranslation();
   return (
@@ -38,7 +54,7 @@ export function TagCreationDialog(props: TagCreationDialogProps): ReactNode {
 
 const FIELD_TEXT = { fontSize: 18, typography: 'body1' } as const;
 
-function TagNameForm({ onClose, tagNames, onAdd }: TagCreationDialogProps): ReactNode {
+function TagNameForm({ onClose, tagNames, onAdd }: TagCreationDialogViewProps): ReactNode {
   const { t } = useTranslation();
   const [text, setText] = useState('');
   const [enabled, setEnabled] = useState(true);

@@ -8,10 +8,12 @@ import { useId, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { NoteTag } from '../../core/data/entities/NoteTag';
 import type { ArgbColor } from '../../core/data/entities/TagColor';
+import { useCell } from '../../app/state/useCell';
 import { DialogButton } from '../../core/widgets/DialogButton';
 import { ColorSelector } from './ColorSelector';
+import { NoteEditionProvider } from './NoteEditionProvider';
 
-export interface TagUpdateDialogProps {
+export interface TagUpdateDialogViewProps {
   readonly open: boolean;
   /** The tag to recolour or take off the note. */
   readonly tag: NoteTag;
@@ -23,8 +25,24 @@ export interface TagUpdateDialogProps {
   readonly onRemove: (tagId: string) => void;
 }
 
-/** Recolours a tag of the note, or takes it off; a tag's name cannot change. */
-export function TagUpdateDialog(props: TagUpdateDialogProps): ReactNode {
+/** Recolours a tag of the edited note, or takes it off; a tag's name cannot change. */
+export function TagUpdateDialog(props: {
+  open: boolean;
+  tag: NoteTag;
+  onClose: (color?: ArgbColor) => void;
+}): ReactNode {
+  const controller = useCell(NoteEditionProvider().noteEditionController);
+  return (
+    <TagUpdateDialogView
+      {...props}
+      onUpdate={(tag) => controller.updateNoteTag(tag)}
+      onRemove={(id) => controller.removeNoteTag(id)}
+    />
+  );
+}
+
+/** The dialog over plain inputs. */
+export function TagUpdateDialogView(props: TagUpdateDialogViewProps): ReactNode {
   const titleId = useId();
   const { t } = useTranslation();
   return (
@@ -35,7 +53,7 @@ export function TagUpdateDialog(props: TagUpdateDialogProps): ReactNode {
   );
 }
 
-function TagColorForm({ tag, onClose, onUpdate, onRemove }: TagUpdateDialogProps): ReactNode {
+function TagColorForm({ tag, onClose, onUpdate, onRemove }: TagUpdateDialogViewProps): ReactNode {
   const { t } = useTranslation();
   const theme = useTheme();
   // Only remembered until "ok"; the dialog's content is made anew at each opening.

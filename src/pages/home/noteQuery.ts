@@ -30,6 +30,18 @@ export function plainTextOf(note: Note): string {
   return text;
 }
 
+const imageCounts = new WeakMap<Note, number>();
+
+/** How many images the note's content embeds, computed once per note value. */
+export function imageCountOf(note: Note): number {
+  let count = imageCounts.get(note);
+  if (count === undefined) {
+    count = note.images.length;
+    imageCounts.set(note, count);
+  }
+  return count;
+}
+
 export function searchableOf(note: Note): SearchableNote {
   let known = searchable.get(note);
   if (known === undefined) {

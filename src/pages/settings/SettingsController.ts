@@ -4,6 +4,7 @@ import type { AuthController } from '../../core/controllers/AuthController';
 import type { ThemeController } from '../../core/controllers/ThemeController';
 import { serviceState } from '../../core/state/serviceState';
 import { Controller } from '../../core/utils/Controller';
+import { isWebLink } from '../../core/utils/isWebLink';
 
 /** The data controllers the settings page delegates to, handed in by its holder. */
 export interface SettingsControllerLinks {
@@ -22,12 +23,6 @@ export const DOCUMENTS_PATH = 'assets/documents/';
 export function userGuidePath(fileName: string): string | null {
   const plain = /^[A-Za-z0-9][A-Za-z0-9._-]*\.pdf$/.test(fileName) && !fileName.includes('..');
   return plain ? DOCUMENTS_PATH + fileName : null;
-}
-
-/** A link that may be opened: http or https only. */
-export function isWebLink(url: string): boolean {
-  const parsed = URL.parse(url);
-  return parsed !== null && (parsed.protocol === 'http:' || parsed.protocol === 'https:');
 }
 
 /** The settings page's actions, and the drawer's sign-out. */

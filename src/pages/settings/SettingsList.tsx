@@ -5,7 +5,6 @@ import LockOutlined from '@mui/icons-material/LockOutlined';
 import PrivacyTipOutlined from '@mui/icons-material/PrivacyTipOutlined';
 import TranslateOutlined from '@mui/icons-material/TranslateOutlined';
 import WbSunnyOutlined from '@mui/icons-material/WbSunnyOutlined';
-import Divider from '@mui/material/Divider';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
@@ -54,6 +53,8 @@ function Entry(props: {
   subtitle: string;
   icon: ElementType;
   onTap?: () => void;
+  /** A dividing line under the entry, drawn by the entry so the list holds only items. */
+  divider?: boolean;
 }): ReactNode {
   const Icon = props.icon;
   const content = (
@@ -69,9 +70,9 @@ function Entry(props: {
       <Icon sx={{ color: 'action.active' }} />
     </>
   );
-  if (props.onTap === undefined) return <ListItem>{content}</ListItem>;
+  if (props.onTap === undefined) return <ListItem divider={props.divider}>{content}</ListItem>;
   return (
-    <ListItem disablePadding>
+    <ListItem disablePadding divider={props.divider}>
       <ListItemButton onClick={props.onTap}>{content}</ListItemButton>
     </ListItem>
   );
@@ -86,6 +87,7 @@ export function SettingsList(): ReactNode {
   const languages = useCell(SettingsProvider().languages);
   const appVersion = useCell(SettingsProvider().appVersion);
   const privacyPolicyUrl = useCell(SettingsProvider().privacyPolicyUrl);
+  const storageMayBeCleared = useCell(SettingsProvider().storageMayBeCleared);
   // Followed so that the language entry redraws with the chosen language.
   useCell(LanguageProvider().language);
   const [choosingLanguage, setChoosingLanguage] = useState(false);
@@ -113,8 +115,8 @@ export function SettingsList(): ReactNode {
           subtitle={t(light ? 'light_mode' : 'dark_mode')}
           icon={light ? WbSunnyOutlined : Brightness3Outlined}
           onTap={() => void controller().toggleTheme()}
+          divider
         />
-        <Divider component="li" />
         <Entry
           title={t('language')}
           subtitle={currentLanguageName(languages, translations.locale)}
@@ -142,6 +144,14 @@ export function SettingsList(): ReactNode {
           onTap={() => void openPrivacyPolicy()}
         />
         <Entry title={t('version_number')} subtitle={appVersion} icon={InfoOutlined} />
+        {storageMayBeCleared && (
+          <ListItem>
+            <ListItemText
+              primary={t('storage_may_be_cleared')}
+              slotProps={{ primary: { sx: { typography: 'body1', opacity: 0.8 } } }}
+            />
+          </ListItem>
+        )}
       </List>
       <LanguageDialog open={choosingLanguage} onClose={() => setChoosingLanguage(false)} />
       <AlertDialog

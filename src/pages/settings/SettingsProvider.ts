@@ -1,4 +1,5 @@
 import { AppProvider } from '../../app/state/AppProvider';
+import { appState } from '../../app/state/appState';
 import { derived, provider } from '../../app/state/cells';
 import { holder } from '../../app/state/holder';
 import { AuthProvider } from '../../core/providers/AuthProvider';
@@ -21,6 +22,11 @@ export const SettingsProvider = holder(() => ({
   languages: derived(() => languageState().languages, 'SettingsProvider.languages'),
   /** Version, "+" and build number; "" until the application information is loaded. */
   appVersion: derived((watch) => watch(appInfoState().appVersion), 'SettingsProvider.appVersion'),
+  /** True once the browser refused to keep the boxes: it may clear the offline notes. */
+  storageMayBeCleared: derived(
+    (watch) => watch(appState().storagePersisted) === false,
+    'SettingsProvider.storageMayBeCleared',
+  ),
   /** "" until the application information is loaded. */
   privacyPolicyUrl: derived(
     (watch) => watch(appInfoState().privacyPolicyUrl),

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { AppProvider } from '../../app/state/AppProvider';
 import { AppInfoProvider } from '../../core/providers/AppInfoProvider';
 import { useFreshStorage } from '../../core/services/test/freshStorage';
-import { isWebLink, userGuidePath } from '../settings/SettingsController';
+import { userGuidePath } from '../settings/SettingsController';
 import { settle, showScreens, until } from './screens';
 
 useFreshStorage();
@@ -25,18 +25,6 @@ describe('names and links from outside', () => {
     ['', null],
   ])('the user-guide name %j gives %j', (name, path) => {
     expect(userGuidePath(name)).toBe(path);
-  });
-
-  it.each([
-    ['https://example.org/privacy', true],
-    ['http://example.org/privacy', true],
-    ['javascript:alert(1)', false],
-    ['data:text/html,<p>policy</p>', false],
-    ['file:///etc/passwd', false],
-    ['/privacy', false],
-    ['', false],
-  ])('the link %j may be opened: %s', (url, allowed) => {
-    expect(isWebLink(url)).toBe(allowed);
   });
 });
 
@@ -78,6 +66,20 @@ describe('the settings page', () => {
     expect(shell.devices.fileOpener.opened.length).toBe(opens ? 1 : 0);
     expect(screen.queryByText('The user guide could not be opened.') === null).toBe(opens);
   });
+
+  it.each([
+    ['refused', false, true],
+    ['granted', true, false],
+    ['not answered yet', undefined, false],
+  ])(
+    'says offline notes may be cleared when keeping them was %s: %s',
+    async (_name, kept, shown) => {
+      const shell = await settings();
+      act(() => shell.reader.write(AppProvider().storagePersisted, kept));
+      const line = screen.queryByText('Offline notes may be cleared by the browser.');
+      expect(line !== null).toBe(shown);
+    },
+  );
 
   it('shows the version once the application information is loaded', async () => {
     const shell = await settings();

@@ -260,6 +260,56 @@ describe('many writes issued at once', () => {
   });
 });
 
+describe('writes grouped on a file system whose calls are costly', () => {
+  type Step = (box: BoxImpl<string>) => Promise<unknown>[];
+  const grouped = () => boxWith({ a: '0' }, new MemoryFileSystem({ groupsWrites: true }));
+  const writes = (fs: MemoryFileSystem) => fs.calls.filter((c) => c.startsWith('writeAt')).length;
+
+  it('write the batches queued behind one another with one call, in order', async () => {
+    const { fs, box } = await grouped();
+    const before = writes(fs);
+    await Promise.all(Array.from({ length: 50 }, (_, i) => box.put(`k${i % 7}`, `v${i}`)));
+    // The first starts at once; the others queue behind it.
+    expect(writes(fs) - before).toBe(2);
+    const want: Record<string, string> = { a: '0' };
+    for (let i = 0; i < 50; i++) want[`k${i % 7}`] = `v${i}`;
+    expect(contents(box)).toEqual(want);
+    expect(contents((await reopen(fs)).box)).toEqual(want);
+  });
+
+  // The first write call from here goes alone; batches issued with it queue as one group.
+  it.each<[string, number | undefined, Step, ('ok' | 'failed')[], object]>([
+    [
+      'a failed group fails each of its batches; the next group stands',
+      1,
+      (b) => [b.put('a', '1'), b.put('b', '1'), b.put('a', '2'), b.clear(), b.put('c', '3')],
+      ['ok', 'failed', 'failed', 'ok', 'ok'],
+      { c: '3' },
+    ],
+    [
+      'a clear between writes keeps its place',
+      undefined,
+      (b) => [b.put('x', '1'), b.put('y', '1'), b.clear(), b.put('z', '1'), b.put('x', '2')],
+      ['ok', 'ok', 'ok', 'ok', 'ok'],
+      { z: '1', x: '2' },
+    ],
+    [
+      'a replaceAll inside a group deletes what a failed batch gave back',
+      0,
+      (b) => [b.delete('a'), b.put('b', '1'), b.replaceAll(new Map([['r', '1']]))],
+      ['failed', 'ok', 'ok'],
+      { r: '1' },
+    ],
+  ])('%s', async (_what, failingCall, steps, outcomes, expected) => {
+    const { fs, box } = await grouped();
+    if (failingCall !== undefined) fs.inject({ op: 'writeAt', kind: 'fail', after: failingCall });
+    const settled = await Promise.allSettled(steps(box));
+    expect(settled.map((r) => (r.status === 'fulfilled' ? 'ok' : 'failed'))).toEqual(outcomes);
+    expect(contents(box)).toEqual(expected);
+    expect(contents((await reopen(fs)).box)).toEqual(expected);
+  });
+});
+
 describe('the encoding buffer', () => {
   it.each([
     ['a small value keeps its buffer for the next write', 100, true],

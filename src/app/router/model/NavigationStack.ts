@@ -1,10 +1,11 @@
 import type { Listenable } from '../../state/cells';
+import { ListenerSet } from '../../../core/utils/ListenerSet';
 import { NoteRoutePath } from './NoteRoutePath';
 
 /** The stack of navigation entries, bottom first and the current page last. */
 export class NavigationStack implements Listenable {
   private entries: readonly NoteRoutePath[];
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new ListenerSet();
 
   constructor(routeStack: readonly NoteRoutePath[] = []) {
     this.entries = Object.freeze([...routeStack]);
@@ -51,13 +52,10 @@ export class NavigationStack implements Listenable {
   }
 
   addListener(listener: () => void): () => void {
-    // A wrapper per registration, so that adding one function twice needs two removals.
-    const registration = () => listener();
-    this.listeners.add(registration);
-    return () => this.listeners.delete(registration);
+    return this.listeners.add(listener);
   }
 
   private notify(): void {
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.notify();
   }
 }

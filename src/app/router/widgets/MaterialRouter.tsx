@@ -30,10 +30,11 @@ export function MaterialRouter({ startLocation }: MaterialRouterProps): ReactNod
   const [delegate] = useState(() => {
     const stack = store.reader.read(RouterProvider().navigationStack);
     const created = new NoteRouterDelegate(stack);
-    const first = NoteRouteInformationParser.parseRouteInformationSync({
-      location: startLocation(),
-    });
-    // An unreadable start location leaves the stack empty: the home page alone.
+    // An unreadable start location gives the home stack, which the bridge then writes into
+    // the address bar: an empty stack would leave no page that the sign-in could be put on.
+    const first =
+      NoteRouteInformationParser.parseRouteInformationSync({ location: startLocation() }) ??
+      NoteRouteInformationParser.parseRouteInformationSync({ location: null });
     if (first) void created.setNewRoutePath(first);
     return created;
   });

@@ -1,4 +1,5 @@
 import type { Listenable } from '../../state/cells';
+import { ListenerSet } from '../../../core/utils/ListenerSet';
 import type { NavigationStack } from '../model/NavigationStack';
 import type { PageSpec } from './pages';
 import { buildPages } from './pages';
@@ -10,7 +11,7 @@ import { buildPages } from './pages';
  * write the location back.
  */
 export class NoteRouterDelegate implements Listenable {
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new ListenerSet();
   private readonly unsubscribe: () => void;
   private changes = 0;
 
@@ -67,9 +68,7 @@ export class NoteRouterDelegate implements Listenable {
   }
 
   addListener(listener: () => void): () => void {
-    const registration = () => listener();
-    this.listeners.add(registration);
-    return () => this.listeners.delete(registration);
+    return this.listeners.add(listener);
   }
 
   dispose(): void {
@@ -84,6 +83,6 @@ export class NoteRouterDelegate implements Listenable {
 
   private notify(): void {
     this.changes += 1;
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.notify();
   }
 }

@@ -1,22 +1,8 @@
 import type { ReactNode } from 'react';
-import { createContext, useContext, useMemo } from 'react';
 import { ApplicationObservers } from '../../widgets/observers/ApplicationObservers';
 import { Observers } from '../../widgets/observers/Observers';
 import type { NoteRouterDelegate } from './NoteRouterDelegate';
 import { pageViews } from './pageViews';
-
-export interface PageNavigatorHandle {
-  /** Leaves the current page through its own back control. */
-  pop(): boolean;
-}
-
-const PageNavigatorContext = createContext<PageNavigatorHandle | null>(null);
-
-export function usePageNavigator(): PageNavigatorHandle {
-  const handle = useContext(PageNavigatorContext);
-  if (handle === null) throw new Error('usePageNavigator outside the page navigator');
-  return handle;
-}
 
 /**
  * One page per navigation entry. Covered pages stay mounted, keeping their state, but are
@@ -24,13 +10,9 @@ export function usePageNavigator(): PageNavigatorHandle {
  * them. Each page stands in its observers; the application's dialogs stand above the top page.
  */
 export function PageNavigator({ delegate }: { delegate: NoteRouterDelegate }): ReactNode {
-  const handle = useMemo<PageNavigatorHandle>(
-    () => ({ pop: () => delegate.handlePopPage() }),
-    [delegate],
-  );
   const pages = delegate.buildPages();
   return (
-    <PageNavigatorContext.Provider value={handle}>
+    <>
       {pages.map((page, index) => {
         const covered = index < pages.length - 1;
         const View = pageViews[page.kind];
@@ -50,6 +32,6 @@ export function PageNavigator({ delegate }: { delegate: NoteRouterDelegate }): R
         );
       })}
       <ApplicationObservers />
-    </PageNavigatorContext.Provider>
+    </>
   );
 }

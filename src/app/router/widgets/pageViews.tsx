@@ -3,9 +3,9 @@ import { lazy, Suspense } from 'react';
 import { AppProgressIndicator } from '../../widgets/AppProgressIndicator';
 import type { PageKind, PageSpec } from './pages';
 import { AuthenticationPage } from '../../../pages/authentication/AuthenticationPage';
+import { HomePage } from '../../../pages/home/HomePage';
 import { NotFoundView } from '../../../pages/not_found/NotFoundView';
 import { SettingsPage } from '../../../pages/settings/SettingsPage';
-import { PlainPage } from './PlainPage';
 
 export type PageView = (props: { page: PageSpec }) => ReactNode;
 
@@ -27,5 +27,5 @@ export const pageViews: Record<PageKind, PageView> = {
   settings: SettingsPage,
   noteCreation: NotePage,
   noteDetails: NotePage,
-  home: PlainPage,
+  home: HomePage,
 };

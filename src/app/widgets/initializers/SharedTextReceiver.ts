@@ -20,18 +20,3 @@ export class LaunchSharedTextReceiver implements SharedTextReceiver {
     this.launch.resetSharedText();
   }
 }
-
-/** Test stand-in. */
-export class MemorySharedTextReceiver implements SharedTextReceiver {
-  asked = 0;
-  constructor(public text: string | null = null) {}
-
-  getInitialText(): Promise<string | null> {
-    this.asked += 1;
-    return Promise.resolve(this.text);
-  }
-
-  reset(): void {
-    this.text = null;
-  }
-}

@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
+import { useState } from 'react';
 import { AuthenticationObserver } from './AuthenticationObserver';
 import { ErrorObserver } from './ErrorObserver';
+import { SignInDialogHost } from './SignInDialogHost';
 
 /**
  * The dialogs of the whole application, above the top page. They mount with the first page,
@@ -8,10 +10,11 @@ import { ErrorObserver } from './ErrorObserver';
  * shown then.
  */
 export function ApplicationObservers(): ReactNode {
+  const [host] = useState(() => new SignInDialogHost());
   return (
     <>
-      <AuthenticationObserver />
-      <ErrorObserver />
+      <AuthenticationObserver host={host} />
+      <ErrorObserver signInDialog={host} />
     </>
   );
 }

@@ -1,22 +1,43 @@
 import type { ReactNode } from 'react';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 import { AuthenticationDialog } from '../../../pages/authentication/AuthenticationDialog';
 import { AuthProvider } from '../../../core/providers/AuthProvider';
 import { ServiceProvider } from '../../../core/providers/ServiceProvider';
+import type { NavigationStack } from '../../router/model/NavigationStack';
+import { NoteRoutePath } from '../../router/model/NoteRoutePath';
 import { RouterProvider } from '../../router/state/RouterProvider';
 import { AppProvider } from '../../state/AppProvider';
 import type { AppStore } from '../../state/cells';
 import { useAppStore } from '../../state/useCell';
-import { SignInDialogHost } from './SignInDialogHost';
+import type { SignInDialogHost } from './SignInDialogHost';
 
 /** Stores whose stored-login check has been claimed: it runs once per application instance. */
 const checked = new WeakSet<AppStore>();
 
-/** The stored-login check of every start, with the location's refresh token when it has one. */
+/**
+ * The stored-login check of every start, with the location's refresh token when it has one.
+ * Sign-in pages that came with the location ("/login/" kept in the address bar by an offline
+ * start, say) have nothing left to do once the user is signed in, so they go.
+ */
 async function checkStoredLogin(store: AppStore): Promise<void> {
-  const stack = store.reader.read(RouterProvider().navigationStack).routeStack;
-  const refreshToken = stack.at(-1)?.refreshToken ?? '';
-  await store.reader.read(AuthProvider().authController).authenticateIfStayConnected(refreshToken);
+  const stack = store.reader.read(RouterProvider().navigationStack);
+  const fromLocation = stack.routeStack.filter((e) => e.isAuthenticationPage);
+  const refreshToken = stack.top?.refreshToken ?? '';
+  const signedIn = await store.reader
+    .read(AuthProvider().authController)
+    .authenticateIfStayConnected(refreshToken);
+  if (signedIn && fromLocation.length > 0) dropEntries(stack, fromLocation);
+}
+
+/** Takes the entries out of the stack; a stack left empty gets a home entry, as a pop does. */
+function dropEntries(stack: NavigationStack, entries: readonly NoteRoutePath[]): void {
+  const kept = stack.routeStack.filter((e) => !entries.includes(e));
+  if (kept.length === stack.routeStack.length) return;
+  const bottom = stack.routeStack[0];
+  stack.routeStack =
+    kept.length > 0
+      ? kept
+      : [new NoteRoutePath({ isSelectionMode: bottom?.isSelectionMode ?? false })];
 }
 
 /**
@@ -24,9 +45,8 @@ async function checkStoredLogin(store: AppStore): Promise<void> {
  * no cell is written while the tree is drawn, and then claims and runs the stored-login check.
  * The dialog stands above every page and above the loading overlay.
  */
-export function AuthenticationObserver(): ReactNode {
+export function AuthenticationObserver({ host }: { host: SignInDialogHost }): ReactNode {
   const store = useAppStore();
-  const [host] = useState(() => new SignInDialogHost());
   useEffect(() => {
     const timer = setTimeout(() => {
       store.reader.write(AppProvider().authDialogController, host);

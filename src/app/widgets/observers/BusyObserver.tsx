@@ -21,13 +21,15 @@ function LoadingWidget(): ReactNode {
   return busy ? <DefaultLoader /> : null;
 }
 
-/** Covers the page, takes every pointer event, blurs and darkens what lies behind. */
+/**
+ * Covers the page, takes every pointer event, blurs and darkens what lies behind. The
+ * indicator in its centre is the named progress bar; the veil itself is only busy.
+ */
 function DefaultLoader(): ReactNode {
   const theme = useTheme();
   return (
     <Box
       data-testid="loading-overlay"
-      role="progressbar"
       aria-busy="true"
       onPointerDownCapture={(e) => e.stopPropagation()}
       onClickCapture={(e) => {

@@ -1,5 +1,6 @@
 import type { AuthenticationDialogController } from '../../state/AuthenticationDialogController';
 import type { Listenable } from '../../state/cells';
+import { ListenerSet } from '../../../core/utils/ListenerSet';
 
 /**
  * The sign-in dialog's host: at most one dialog at a time for the whole application. The
@@ -8,7 +9,7 @@ import type { Listenable } from '../../state/cells';
  */
 export class SignInDialogHost implements AuthenticationDialogController, Listenable {
   private resolveShown: ((result: boolean) => void) | null = null;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new ListenerSet();
   private changes = 0;
   private shows = 0;
 
@@ -49,9 +50,7 @@ export class SignInDialogHost implements AuthenticationDialogController, Listena
   }
 
   addListener(listener: () => void): () => void {
-    const registration = () => listener();
-    this.listeners.add(registration);
-    return () => this.listeners.delete(registration);
+    return this.listeners.add(listener);
   }
 
   private finish(result: boolean): void {
@@ -64,6 +63,6 @@ export class SignInDialogHost implements AuthenticationDialogController, Listena
 
   private notify(): void {
     this.changes += 1;
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.notify();
   }
 }

@@ -78,6 +78,9 @@ describe('the current note', () => {
     ['favourites', 'favorite_notes', null, { folderId: '', isFavorite: true }],
     ['all notes', 'all_the_notes', null, { folderId: '', isFavorite: false }],
     ['a folder', 'f-1', null, { folderId: 'f-1', isFavorite: false }],
+    ['the trash', 'trash', null, { folderId: '', isFavorite: false }],
+    ['the notes shared with the user', 'shared_with_me', null, { folderId: '', isFavorite: false }],
+    ['an unknown folder', 'unknown', null, { folderId: '', isFavorite: false }],
     ['favourites with shared text', 'favorite_notes', 'hello', { isFavorite: false }],
   ])('is a new note of the user in %s', (_case, lastFolder, shared, expected) => {
     const s = setUp();

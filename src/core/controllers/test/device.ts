@@ -161,13 +161,20 @@ const ownEngines: { engine: BoxEngine; folder: string }[] = [];
 /**
  * One application instance: a fresh store over the device stand-ins and `FaultyHttp`. With
  * `ownBoxes`, its boxes live in a folder of its own, as on another device; otherwise in the
- * shared engine's folder.
+ * shared engine's folder. Ports given in `reused` carry over from an earlier instance, as
+ * when a tab is reloaded.
  */
-export async function device(config: NetworkConfig, { ownBoxes = false } = {}) {
+export async function device(
+  config: NetworkConfig,
+  {
+    ownBoxes = false,
+    reused = {},
+  }: { ownBoxes?: boolean; reused?: Partial<ReturnType<typeof memoryDevicePorts>> } = {},
+) {
   const store = createAppStore();
   const { reader } = store;
   const http = new FaultyHttp();
-  const ports = { ...memoryDevicePorts(), http };
+  const ports = { ...memoryDevicePorts(), ...reused, http };
   if (ownBoxes) {
     const folder = mkdtempSync(join(tmpdir(), 'device-'));
     const engine = new BoxEngine(new NodeDocumentsDirectory(folder));

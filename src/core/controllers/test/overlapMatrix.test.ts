@@ -517,17 +517,32 @@ describe('2,000 notes of 9 KB in one sync', () => {
   const bigPost = (r: HttpRequest) =>
     postNotes(r) && typeof r.body === 'string' && r.body.length > 2 * 1024 * 1024;
 
-  it.each<[string, (d: Device) => void, number]>([
-    ['all accepted', () => {}, 0],
+  /** How the first sync ends: the push requests it sent, what still waits, what it showed. */
+  interface Outcome {
+    readonly requests: 'several' | 'one';
+    readonly waiting: 'none' | 'some' | 'all';
+    readonly errors: string[];
+  }
+  it.each<[string, (d: Device) => void, Outcome]>([
+    ['all accepted', () => {}, { requests: 'several', waiting: 'none', errors: [] }],
     [
       'a 413 on the first batch, which goes again in halves',
       (d) => d.http.inject('status413', bigPost),
-      0,
+      { requests: 'several', waiting: 'none', errors: [] },
     ],
-    ['a failed batch, which keeps its notes waiting', (d) => failNext(d, postNotes), 1],
+    [
+      'a refused batch, which keeps its notes waiting while the others land',
+      (d) => failNext(d, postNotes),
+      { requests: 'several', waiting: 'some', errors: ['failed_to_save_note'] },
+    ],
+    [
+      'a lost connection, which ends the push at once',
+      (d) => failNext(d, postNotes, 'drop'),
+      { requests: 'one', waiting: 'all', errors: ['error_while_calling_server'] },
+    ],
   ])(
     '%s',
-    async (_name, fault, failedBatches) => {
+    async (_name, fault, outcome) => {
       const d = await signedIn('amelie');
       d.setOnline(false);
       await d.settled();
@@ -538,16 +553,13 @@ describe('2,000 notes of 9 KB in one sync', () => {
       d.setOnline(true);
       await d.settled();
       await until(() => d.reader.read(AppProvider().dataLoaded));
-      expect(posts(d).length - before).toBeGreaterThanOrEqual(4 + failedBatches);
+      const sent = posts(d).length - before;
       const waitingNow = waiting(await boxesOf(d, 'amelie')).length;
-      if (failedBatches === 0) {
-        expect(waitingNow).toBe(0);
-        expect(d.errors).toEqual([]);
-      } else {
-        expect(waitingNow).toBeGreaterThan(0);
-        expect(waitingNow).toBeLessThan(many.length);
-        expect(d.errors).toEqual(['failed_to_save_note']);
-      }
+      expect({
+        requests: sent === 1 ? 'one' : sent >= 5 ? 'several' : sent,
+        waiting: waitingNow === 0 ? 'none' : waitingNow === many.length ? 'all' : 'some',
+        errors: d.errors,
+      }).toEqual(outcome);
       const final = await agreed(d, 'amelie');
       expect(final.filter((line) => line.startsWith('note bulk-'))).toHaveLength(many.length);
     },

@@ -14,10 +14,12 @@ import { FetchHttpClient } from '../../services/FetchHttpClient';
 import { NetworkService } from '../../services/NetworkService';
 import { AuthProvider } from '../../providers/AuthProvider';
 import { FolderProvider } from '../../providers/FolderProvider';
+import { LanguageProvider } from '../../providers/LanguageProvider';
 import { NotesProvider } from '../../providers/NotesProvider';
 import { ServiceProvider } from '../../providers/ServiceProvider';
 import { SyncDatesProvider } from '../../providers/SyncDatesProvider';
 import { UserProvider } from '../../providers/UserProvider';
+import { MemoryTabMark } from '../../services/device/MemoryDevicePorts';
 import { StorageService } from '../../services/StorageService';
 import { useFreshStorage } from '../../services/test/freshStorage';
 import { device, referenceServer } from './device';
@@ -74,6 +76,20 @@ describe('signing in', () => {
     );
     expect(d.reader.read(AppProvider().dataLoaded)).toBe(true);
     expect(d.errors).toEqual([]);
+  });
+
+  it('starts the refresher afresh: a pair of the earlier sign-in gets nothing, unasked', async () => {
+    const d = await signedIn('amelie');
+    const earlier = d.reader.read(AuthProvider().tokens);
+    const refresher = d.reader.read(ServiceProvider().tokensRefresher);
+    await refresher.refreshTokens(earlier);
+    expect(await d.auth().authenticate({ username: 'bastien', password: password() })).toBe(true);
+    const refreshes = () => d.http.sent.filter((r) => r.endsWith('/token')).length;
+    const before = refreshes();
+    expect((await refresher.refreshTokens(earlier)).equals(Tokens.empty)).toBe(true);
+    expect(refreshes()).toBe(before);
+    const current = d.reader.read(AuthProvider().tokens);
+    expect(UserInfo.fromJWT(current.accessToken).id).toBe('bastien');
   });
 
   it('refuses a wrong password without an error dialog', async () => {
@@ -153,6 +169,64 @@ describe('the stored-login check', () => {
     expect(d.errors).toEqual(['error_while_calling_server']);
     expect((await storedLogin(d).loadTokens()).equals(stored)).toBe(true);
     expect(await storedLogin(d).loadStayConnected()).toBe(true);
+  });
+});
+
+describe('the password-reset page', () => {
+  it.each([
+    ['Français', 'fr'],
+    ['English', 'en'],
+  ])('opens in the browser in the language of the application (%s)', async (name, code) => {
+    const d = await device(env.config);
+    const language = LanguageProvider().languages.find((l) => l.name === name);
+    if (language !== undefined) d.reader.write(LanguageProvider().language, language);
+    await d.auth().passwordForgotten();
+    const [launched] = d.ports.urlLauncher.launched;
+    expect(launched?.options.inAppWebView).toBe(false);
+    const url = new URL(launched?.url ?? '');
+    expect(url.origin + url.pathname).toBe(env.config.resetPasswordUrl);
+    expect(url.searchParams.get('kc_locale')).toBe(code);
+  });
+});
+
+describe('a sign-in handed in by the location', () => {
+  /** Starts the application again in `tab`, over the stored login of `previous`. */
+  async function reload(previous: Device, tab: MemoryTabMark): Promise<Device> {
+    const d = await device(env.config, { reused: { locationSignIn: tab } });
+    await storedLogin(d).saveTokens(await storedLogin(previous).loadTokens());
+    d.reader.read(RouterProvider().navigationStack).add(new NoteRoutePath());
+    return d;
+  }
+
+  it.each<[string, (d: Device) => Promise<unknown>, 'same tab' | 'new tab', boolean]>([
+    ['lasts through a reload of the tab', async () => {}, 'same tab', true],
+    ['is not taken into a new tab', async () => {}, 'new tab', false],
+    ['ends with a sign-out', (d) => d.auth().logOut(), 'same tab', false],
+    [
+      'gives way to a later sign-in that chose not to stay',
+      (d) =>
+        d.auth().authenticate({ username: 'amelie', password: password(), stayConnected: false }),
+      'same tab',
+      false,
+    ],
+  ])('%s', async (_case, then, tab, renewed) => {
+    // An earlier sign-in chose not to stay: only the location's token signs this tab in.
+    const portal = await signedIn('amelie', false);
+    const handedIn = portal.reader.read(AuthProvider().tokens).refreshToken;
+    const first = await device(env.config);
+    first.reader.read(RouterProvider().navigationStack).add(new NoteRoutePath());
+    dialogHost(first, null);
+    expect(await first.auth().authenticateIfStayConnected(handedIn)).toBe(true);
+    await then(first);
+
+    const next = await reload(
+      first,
+      tab === 'same tab' ? first.ports.locationSignIn : new MemoryTabMark(),
+    );
+    const host = dialogHost(next, null);
+    expect(await next.auth().authenticateIfStayConnected('')).toBe(renewed);
+    expect(host.shown).toBe(renewed ? 0 : 1);
+    expect(next.reader.read(UserProvider().userInfo).id).toBe(renewed ? 'amelie' : '');
   });
 });
 

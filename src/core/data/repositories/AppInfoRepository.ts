@@ -8,6 +8,9 @@ export interface AppInfoServer {
   getServerMessage(): Promise<ErrorMessage | undefined>;
 }
 
+/** Where failures that are reported but do not stop the caller are written. */
+export type Warn = (message: string, error: unknown) => void;
+
 /**
  * The server's application information, copied into the "app_info" box when online and
  * answered from that copy when offline. Only a connection failure of the service reaches the
@@ -17,13 +20,30 @@ export class AppInfoRepository {
   constructor(
     private readonly service: AppInfoServer,
     private readonly storage: AppInfoStorage,
+    private readonly warn: Warn = (message, error) => console.warn(message, error),
   ) {}
 
-  /** Online, the service's answer ("" included) replaces the stored copy. */
+  /**
+   * Online, the service's answer ("" included) replaces the stored copy. The box only keeps
+   * that answer for offline starts: when it cannot be written, or read, the failure is
+   * reported and the check goes on, with the fetched minimum or with none, since only a
+   * version really below the minimum may stop the application.
+   */
   async getMinimumVersion(online: boolean): Promise<string> {
-    if (!online) return this.storage.getMinimumVersion();
+    if (!online) {
+      try {
+        return await this.storage.getMinimumVersion();
+      } catch (error) {
+        this.warn('The stored minimum version could not be read; none is applied.', error);
+        return '';
+      }
+    }
     const version = await this.service.getMinimumVersion();
-    await this.storage.writeMinimumVersion(version);
+    try {
+      await this.storage.writeMinimumVersion(version);
+    } catch (error) {
+      this.warn('The minimum version could not be stored; the fetched one is applied.', error);
+    }
     return version;
   }
 

@@ -19,11 +19,18 @@ export class AuthRepository {
   /**
    * Online, signs in and stores the pair the method yields, even the empty pair of a
    * cancelled browser flow. Offline, nothing can be signed in: the empty pair, nothing stored.
+   * `beforeStore` sees the pair before it is stored, so that the caller can end the earlier
+   * sign-in's refreshes before one of them could store its own pair over this one.
    */
-  async authenticate(online: boolean, credentials: Credentials): Promise<Tokens> {
+  async authenticate(
+    online: boolean,
+    credentials: Credentials,
+    beforeStore: (tokens: Tokens) => void = () => {},
+  ): Promise<Tokens> {
     if (!online) return Tokens.empty;
     const { username, password, language } = credentials;
     const tokens = await this.authService.authenticate(username, password, language);
+    beforeStore(tokens);
     await this.authStorage.saveTokens(tokens);
     return tokens;
   }

@@ -38,13 +38,21 @@ export function sendInOrder<T>(boxName: string, task: () => Promise<T>): Promise
 
 /** The ids written to a box since a mark was taken. */
 export interface WriteMark {
+  /** Marks are numbered in the order they were taken. */
+  readonly order: number;
   /** Whether the record under `id` was written, replaced or removed since the mark. */
   changed(id: string): boolean;
   /** Stops recording; call it once the mark is no longer needed. */
   release(): void;
 }
 
-const marks = new Map<string, Set<Set<string>>>();
+interface OpenMark {
+  readonly order: number;
+  readonly written: Set<string>;
+}
+
+const marks = new Map<string, Set<OpenMark>>();
+let taken = 0;
 
 /**
  * Starts recording the ids written to the box from now on. A download or a save's answer
@@ -53,23 +61,30 @@ const marks = new Map<string, Set<Set<string>>>();
  */
 export function markWrites(boxName: string): WriteMark {
   const key = keyOf(boxName);
-  const written = new Set<string>();
+  taken += 1;
+  const mark: OpenMark = { order: taken, written: new Set() };
   let open = marks.get(key);
   if (open === undefined) marks.set(key, (open = new Set()));
-  open.add(written);
+  open.add(mark);
   const all = open;
   return {
-    changed: (id) => written.has(id),
+    order: mark.order,
+    changed: (id) => mark.written.has(id),
     release: () => {
-      all.delete(written);
+      all.delete(mark);
       if (all.size === 0 && marks.get(key) === all) marks.delete(key);
     },
   };
 }
 
-/** Records a write of these ids for every open mark of the box. */
-export function noteWrites(boxName: string, ids: Iterable<string>): void {
+/**
+ * Records a write of these ids for the open marks of the box. A download's landing passes
+ * its own mark: it counts only for marks taken before it, since a download asked earlier
+ * may carry older copies than one asked later, never newer ones.
+ */
+export function noteWrites(boxName: string, ids: Iterable<string>, writer?: WriteMark): void {
   const open = marks.get(keyOf(boxName));
   if (open === undefined) return;
-  for (const id of ids) for (const written of open) written.add(id);
+  const seen = [...open].filter((mark) => writer === undefined || mark.order < writer.order);
+  for (const id of ids) for (const mark of seen) mark.written.add(id);
 }

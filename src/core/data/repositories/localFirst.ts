@@ -1,3 +1,4 @@
+import { NetworkException } from '../exceptions/NetworkException';
 import { exclusive, markWrites, noteWrites, sendInOrder } from './boxLock';
 import type { WriteMark } from './boxLock';
 import type { SyncedRecord } from './syncMerge';
@@ -69,12 +70,13 @@ export class RecordBox<R extends SyncedRecord> {
     return exclusive(this.name, task);
   }
 
-  async merge(records: ReadonlyMap<string, R>): Promise<void> {
+  /** `writer`: the mark of the download that writes, if one does (see `noteWrites`). */
+  async merge(records: ReadonlyMap<string, R>, writer?: WriteMark): Promise<void> {
     if (records.size === 0) return;
     try {
       await this.storage.merge(records);
     } finally {
-      noteWrites(this.name, records.keys());
+      noteWrites(this.name, records.keys(), writer);
     }
   }
 
@@ -82,15 +84,20 @@ export class RecordBox<R extends SyncedRecord> {
    * Makes the box hold exactly `records`, `current` being what it holds now. Records kept as
    * they were (the same objects) do not count as written.
    */
-  async replace(current: ReadonlyMap<string, R>, records: ReadonlyMap<string, R>): Promise<void> {
+  async replace(
+    current: ReadonlyMap<string, R>,
+    records: ReadonlyMap<string, R>,
+    writer?: WriteMark,
+  ): Promise<void> {
     try {
       await this.storage.replace(records);
     } finally {
       const touched = [...current.keys()].filter((id) => records.get(id) !== current.get(id));
-      noteWrites(this.name, touched);
+      noteWrites(this.name, touched, writer);
       noteWrites(
         this.name,
         [...records.keys()].filter((id) => !current.has(id)),
+        writer,
       );
     }
   }
@@ -107,8 +114,9 @@ export class RecordBox<R extends SyncedRecord> {
   /**
    * Downloads since `syncDate` and lands the answer: a download without date (`syncDate`
    * below 1) replaces the content, a dated one is merged. Unsynchronised records survive
-   * both, and so does every record written after the download was asked for: the answer may
-   * have been read on the server before that write. Yields the whole box after it.
+   * both, and so does every record written after the download was asked for (by a save, or
+   * by a download asked later): the answer may have been read on the server before that
+   * write. Yields the whole box after it.
    */
   async download(
     syncDate: number,
@@ -128,11 +136,11 @@ export class RecordBox<R extends SyncedRecord> {
           for (const id of downloaded.keys()) {
             if (mark.changed(id) && !current.has(id)) content.delete(id);
           }
-          await this.replace(current, content);
+          await this.replace(current, content, mark);
         } else {
           const entries = mergeOf(current, downloaded);
           for (const id of entries.keys()) if (mark.changed(id)) entries.delete(id);
-          await this.merge(entries);
+          await this.merge(entries, mark);
         }
         return this.load();
       });
@@ -173,10 +181,11 @@ export class RecordBox<R extends SyncedRecord> {
 
   /**
    * Sends every record the box holds unsynchronised, in the batches `batches` cuts, after
-   * the box's earlier saves have landed. Each batch lands as its answer comes; a failed batch
-   * stays waiting and the others are still sent; a batch the server finds too large is sent
-   * again as two halves. Yields what landed; the first failure is raised once every batch
-   * has had its turn.
+   * the box's earlier saves have landed. Each batch lands as its answer comes; a batch the
+   * server refuses stays waiting and the others are still sent; a batch the server finds too
+   * large is sent again as two halves. A lost connection, a refused sign-in or a fault would
+   * meet every batch alike, so it ends the push at once. Yields what landed; the first
+   * refusal is raised once every batch has had its turn.
    */
   async push(
     batches: (records: readonly R[]) => R[][],
@@ -199,6 +208,7 @@ export class RecordBox<R extends SyncedRecord> {
             const answer = await post(batch);
             landed.push(...(await this.landSent(mapById(batch), mark, answer, isCurrent)));
           } catch (error) {
+            if (!(error instanceof NetworkException)) throw error;
             if (batch.length > 1 && tooLarge(error)) {
               const half = Math.ceil(batch.length / 2);
               queue.unshift(batch.slice(0, half), batch.slice(half));

@@ -1,6 +1,5 @@
+import { isWebLink } from '../../utils/isWebLink';
 import type { LaunchOptions, UrlLauncher } from '../device/DevicePorts';
-
-const LAUNCHABLE = new Set(['http:', 'https:']);
 
 /**
  * Opens http and https links in a new tab, without opener or referrer. A browser
@@ -13,12 +12,11 @@ export class BrowserUrlLauncher implements UrlLauncher {
   ) {}
 
   async canLaunch(url: URL): Promise<boolean> {
-    return LAUNCHABLE.has(url.protocol);
+    return isWebLink(url);
   }
 
   async launch(url: URL, _options: LaunchOptions): Promise<void> {
-    if (!LAUNCHABLE.has(url.protocol))
-      throw new RangeError(`Not an http or https link: ${url.protocol}`);
+    if (!isWebLink(url)) throw new RangeError(`Not an http or https link: ${url.protocol}`);
     this.openWindow(url.href, 'noopener,noreferrer');
   }
 }

@@ -1,13 +1,22 @@
 import type { AssetBundle } from '../device/DevicePorts';
 
 /**
+ * Where the application is served from. Asset paths are relative to it, never to the page's
+ * own address: on "/settings/" a path resolved against the document would point into a
+ * page's folder, which the server answers with the application's page.
+ */
+export function appBase(): string {
+  return new URL(import.meta.env.BASE_URL, document.baseURI).href;
+}
+
+/**
  * The application's assets, fetched from its own origin. A path that would lead
  * elsewhere, and an asset the server does not have, are faults of the caller
  * (a wrong path in the build), not platform failures. So is the application's
  * own page, which a single-page server gives for any path it does not have.
  */
 export class FetchAssetBundle implements AssetBundle {
-  constructor(private readonly base: () => string = () => document.baseURI) {}
+  constructor(private readonly base: () => string = appBase) {}
 
   async load(path: string): Promise<Uint8Array> {
     const base = new URL(this.base());

@@ -11,6 +11,7 @@ import { FetchAssetBundle } from './FetchAssetBundle';
 import { IndexedDbCredentialVault } from './IndexedDbCredentialVault';
 import { NewTabFileOpener } from './NewTabFileOpener';
 import { OpfsDirectories } from './OpfsDirectories';
+import { SessionStorageTabMark } from './SessionStorageTabMark';
 import { WebShareSheet } from './WebShareSheet';
 
 /** Every device port on the browser's facilities: what the shell installs in `ServiceProvider().devicePorts`. */
@@ -31,5 +32,6 @@ export function browserDevicePorts(): DevicePorts {
     http,
     fileCache: new CacheStorageFileCache(http),
     credentialVault: new IndexedDbCredentialVault(),
+    locationSignIn: new SessionStorageTabMark('location_sign_in'),
   };
 }

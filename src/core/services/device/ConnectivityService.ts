@@ -1,4 +1,5 @@
 import type { ConnectionKind, ConnectivityMonitor } from './ConnectivityMonitor';
+import { ListenerSet } from '../../utils/ListenerSet';
 
 /** Any connection at all counts: a wired or unknown one reaches the servers as well. */
 export function isOnlineKind(kind: ConnectionKind): boolean {
@@ -9,7 +10,7 @@ export function isOnlineKind(kind: ConnectionKind): boolean {
 export class ConnectivityService {
   /** True until the monitor first answers, so that nothing is held back at start-up. */
   private online = true;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new ListenerSet();
 
   constructor(private readonly monitor: ConnectivityMonitor) {}
 
@@ -25,15 +26,13 @@ export class ConnectivityService {
   }
 
   addListener(listener: () => void): () => void {
-    const registration = () => listener();
-    this.listeners.add(registration);
-    return () => this.listeners.delete(registration);
+    return this.listeners.add(listener);
   }
 
   private _setIsOnline(kind: ConnectionKind): void {
     const online = isOnlineKind(kind);
     if (online === this.online) return;
     this.online = online;
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.notify();
   }
 }

@@ -1,3 +1,4 @@
+import type { TabMark } from './TabMark';
 import type { CredentialVault } from '../CredentialVault';
 import type { FileCache } from '../FileCache';
 import type { HttpClient } from '../HttpClient';
@@ -71,4 +72,6 @@ export interface DevicePorts {
   readonly fileCache: FileCache;
   /** The platform's secure store for the token pair of the stored sign-in. */
   readonly credentialVault: CredentialVault;
+  /** Set while this tab's sign-in came from a refresh token handed in by the location. */
+  readonly locationSignIn: TabMark;
 }

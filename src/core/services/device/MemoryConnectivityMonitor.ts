@@ -1,8 +1,9 @@
 import type { ConnectionKind, ConnectivityMonitor } from './ConnectivityMonitor';
+import { ListenerSet } from '../../utils/ListenerSet';
 
 /** A monitor whose connection a test sets. */
 export class MemoryConnectivityMonitor implements ConnectivityMonitor {
-  private readonly listeners = new Set<(kind: ConnectionKind) => void>();
+  private readonly listeners = new ListenerSet<[ConnectionKind]>();
 
   constructor(private kind: ConnectionKind = 'wifi') {}
 
@@ -11,14 +12,12 @@ export class MemoryConnectivityMonitor implements ConnectivityMonitor {
   }
 
   onChange(listener: (kind: ConnectionKind) => void): () => void {
-    const registration = (kind: ConnectionKind) => listener(kind);
-    this.listeners.add(registration);
-    return () => this.listeners.delete(registration);
+    return this.listeners.add(listener);
   }
 
   /** Reports a change, as the platform does, also when the kind stays the same. */
   set(kind: ConnectionKind): void {
     this.kind = kind;
-    for (const listener of [...this.listeners]) listener(kind);
+    this.listeners.notify(kind);
   }
 }

@@ -18,6 +18,7 @@ import { MemoryConnectivityMonitor } from './MemoryConnectivityMonitor';
 import { MemoryDirectories } from './MemoryDirectories';
 import { FixedPackageInfoSource } from './PackageInfoSource';
 import type { OperatingSystem } from './PlatformInfoService';
+import type { TabMark } from './TabMark';
 
 /** A share sheet that keeps what it was given. */
 export class MemoryShareSheet implements ShareSheet {
@@ -84,6 +85,23 @@ export class MemoryUrlLauncher implements UrlLauncher {
   }
 }
 
+/** A tab's mark held in memory: a test that reuses one object reloads the same tab. */
+export class MemoryTabMark implements TabMark {
+  private marked = false;
+
+  isSet(): boolean {
+    return this.marked;
+  }
+
+  set(): void {
+    this.marked = true;
+  }
+
+  clear(): void {
+    this.marked = false;
+  }
+}
+
 /**
  * Every device port as an in-memory stand-in, each reachable for the test to steer. HTTP is
  * the real client, for servers on loopback or intercepted requests.
@@ -104,5 +122,6 @@ export function memoryDevicePorts(os: OperatingSystem = 'linux') {
     fileOpener: new MemoryFileOpener(),
     urlLauncher: new MemoryUrlLauncher(),
     credentialVault: new MemoryCredentialVault(),
+    locationSignIn: new MemoryTabMark(),
   } satisfies DevicePorts;
 }

@@ -1,6 +1,5 @@
+import { isWebLink } from '../../utils/isWebLink';
 import type { UrlLauncher } from './DevicePorts';
-
-const launchable = new Set(['http:', 'https:']);
 
 /** Opens links. Only http and https addresses are ever launched. */
 export class UrlLauncherService {
@@ -12,7 +11,7 @@ export class UrlLauncherService {
    */
   async launchUrl(url: string, { webView = true }: { webView?: boolean } = {}): Promise<boolean> {
     const address = URL.parse(url);
-    if (address === null || !launchable.has(address.protocol)) return false;
+    if (address === null || !isWebLink(address)) return false;
     if (!(await this.launcher.canLaunch(address))) return false;
     await this.launcher.launch(address, { inAppWebView: webView });
     return true;

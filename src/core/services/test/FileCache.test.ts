@@ -1,9 +1,28 @@
+import { describe, it } from 'vitest';
 import { FetchHttpClient } from '../FetchHttpClient';
+import { fileCacheCases, fileServerAnswer } from '../FileCacheSuite';
+import type { FileRequest } from '../FileCacheSuite';
 import { InMemoryFileCache } from '../InMemoryFileCache';
-import { describeFileCache } from './fileCacheSuite';
 import { programmableServer } from './loopback';
 
-describeFileCache('InMemoryFileCache over fetch on loopback', async () => ({
-  cache: new InMemoryFileCache(new FetchHttpClient()),
-  ...(await programmableServer()),
-}));
+describe('InMemoryFileCache over fetch on loopback', () => {
+  it.each(fileCacheCases)('$name', async ({ run }) => {
+    const server = await programmableServer();
+    const received: FileRequest[] = [];
+    server.answer(({ target, headers }) => {
+      const request = { target, authorization: headers['authorization'] };
+      received.push(request);
+      return fileServerAnswer(request);
+    });
+    try {
+      await run({
+        cache: new InMemoryFileCache(new FetchHttpClient()),
+        url: server.url,
+        received: async () => received,
+        goOffline: async () => server.goOffline(),
+      });
+    } finally {
+      await server.close();
+    }
+  });
+});

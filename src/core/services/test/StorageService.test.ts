@@ -112,6 +112,17 @@ describe('StorageService', () => {
     expect(await fs.exists('app_info.quendle')).toBe(true);
   });
 
+  it('opens boxes ahead side by side, and leaves a failed opening to the first use', async () => {
+    const fs = new MemoryFileSystem();
+    await StorageService.resetEngine({ open: async () => fs });
+    const lock = await fs.lock('users.lock');
+    StorageService.openAhead([StorageService.appInfo, StorageService.users]);
+    await expect(StorageService.users.read('u')).rejects.toMatchObject({ code: 'locked' });
+    expect(fs.calls.filter((c) => c.startsWith('readFile'))).toEqual(['readFile app_info.quendle']);
+    await lock.release();
+    expect(await StorageService.users.read('u')).toBe('');
+  });
+
   it('retries a failed start-up at the next use', async () => {
     let attempts = 0;
     const fs = new MemoryFileSystem();

@@ -10,6 +10,7 @@ import {
   toggleId,
   userRows,
 } from '../shareUsers';
+import { imageTransitionName } from '../imageFlight';
 import { tagSuggestions } from '../tagSuggestions';
 
 describe('tag suggestions', () => {
@@ -103,5 +104,18 @@ describe('share dialog selection', () => {
     expect(back).toEqual(['b', 'c', 'a']);
     expect(sameIds(back, start)).toBe(false);
     expect(sameIds([...start], start)).toBe(true);
+  });
+});
+
+describe('the transition name of a picture', () => {
+  it('is a hash: the same for one name, never the name itself, always a plain identifier', () => {
+    const names = ['u/a.png', 'u/b.png', 'x"); } body { color: red', '../a b\n.png'];
+    const hashed = names.map(imageTransitionName);
+    expect(new Set(hashed).size).toBe(names.length);
+    expect(names.map(imageTransitionName)).toEqual(hashed);
+    for (const [i, value] of hashed.entries()) {
+      expect(value).toMatch(/^note-image-[0-9a-z]+$/);
+      expect(value).not.toContain(names[i]);
+    }
   });
 });

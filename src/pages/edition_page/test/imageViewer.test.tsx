@@ -2,27 +2,16 @@
 import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { useState } from 'react';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { ServiceProvider } from '../../../core/providers/ServiceProvider';
 import { testAppStore } from '../../../core/providers/test/testAppStore';
 import type { OperatingSystem } from '../../../core/services/device/PlatformInfoService';
-import { ImageViewer } from '../ImageViewer';
+import { ImageViewerView } from '../ImageViewer';
+import { useBlobUrlStub } from './blobUrls';
 import { settleViews } from './settleViews';
 import { en, showView } from './viewFixture';
 
-// jsdom draws no pictures: a blob URL only has to exist.
-const created: string[] = [];
-beforeAll(() => {
-  URL.createObjectURL = () => {
-    created.push(`blob:${created.length}`);
-    return created[created.length - 1] as string;
-  };
-  URL.revokeObjectURL = () => {};
-});
-afterAll(() => {
-  Reflect.deleteProperty(URL, 'createObjectURL');
-  Reflect.deleteProperty(URL, 'revokeObjectURL');
-});
+useBlobUrlStub();
 afterEach(() => cleanup());
 
 const pictures = ['u/a.png', 'u/b.png', 'u/c.png', 'u/d.png'];
@@ -47,7 +36,7 @@ async function viewer(options: Options = {}) {
     const [open, setOpen] = useState(true);
     if (!open) return null;
     return (
-      <ImageViewer
+      <ImageViewerView
         imageName={options.openOn ?? images[0] ?? ''}
         onClose={() => {
           steps.push('closed');

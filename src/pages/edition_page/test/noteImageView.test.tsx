@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { cleanup, screen } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { AppProvider } from '../../../app/state/AppProvider';
 import { createAppStore } from '../../../app/state/cells';
 import { documentFromJson } from '../../../core/data/entities/NoteDocument';
@@ -10,17 +10,11 @@ import { memoryDevicePorts } from '../../../core/services/device/MemoryDevicePor
 import { InMemoryFileCache } from '../../../core/services/InMemoryFileCache';
 import { InMemoryHttpClient } from '../../../core/services/InMemoryHttpClient';
 import { ReadOnlyBlock } from '../ReadOnlyBlock';
+import { useBlobUrlStub } from './blobUrls';
 import { settleViews } from './settleViews';
 import { showView } from './viewFixture';
 
-beforeAll(() => {
-  URL.createObjectURL = () => 'blob:picture';
-  URL.revokeObjectURL = () => {};
-});
-afterAll(() => {
-  Reflect.deleteProperty(URL, 'createObjectURL');
-  Reflect.deleteProperty(URL, 'revokeObjectURL');
-});
+useBlobUrlStub();
 afterEach(() => cleanup());
 
 async function pictureOf(status: () => number) {

@@ -3,9 +3,9 @@ import { cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NoteTag } from '../../../core/data/entities/NoteTag';
 import { ColorSelector, TAG_COLORS } from '../ColorSelector';
-import { ImageRemovalDialog } from '../ImageRemovalDialog';
-import { TagCreationDialog } from '../TagCreationDialog';
-import { TagUpdateDialog } from '../TagUpdateDialog';
+import { ImageRemovalDialogView } from '../ImageRemovalDialog';
+import { TagCreationDialogView } from '../TagCreationDialog';
+import { TagUpdateDialogView } from '../TagUpdateDialog';
 import { en, showView } from './viewFixture';
 
 afterEach(() => cleanup());
@@ -15,7 +15,7 @@ const names = ['Home', 'Work', 'homework'];
 async function creation() {
   const steps: string[] = [];
   await showView(
-    <TagCreationDialog
+    <TagCreationDialogView
       open
       tagNames={names}
       onClose={() => steps.push('close')}
@@ -74,7 +74,7 @@ describe('the tag update dialog', () => {
   async function update(color: number) {
     const steps: string[] = [];
     await showView(
-      <TagUpdateDialog
+      <TagUpdateDialogView
         open
         tag={tag(color)}
         onClose={(chosen) => steps.push(`close ${chosen?.toString(16) ?? '-'}`)}
@@ -138,7 +138,7 @@ describe('the image removal dialog', () => {
   ])('answered %s', async (_answer, button, expected) => {
     const steps: string[] = [];
     await showView(
-      <ImageRemovalDialog
+      <ImageRemovalDialogView
         open
         imageName="u/a.png"
         onRemove={(name) => steps.push(`remove ${name}`)}
@@ -154,7 +154,7 @@ describe('the image removal dialog', () => {
   it('counts a tap outside as no', async () => {
     const onClose = vi.fn();
     await showView(
-      <ImageRemovalDialog open imageName="u/a.png" onRemove={() => {}} onClose={onClose} />,
+      <ImageRemovalDialogView open imageName="u/a.png" onRemove={() => {}} onClose={onClose} />,
     );
     const backdrop = document.querySelector('.MuiBackdrop-root') as HTMLElement;
     fireEvent.click(backdrop);

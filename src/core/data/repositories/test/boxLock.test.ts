@@ -73,3 +73,42 @@ describe('one box, one read-modify-write at a time', () => {
     expect(order).toEqual(['other', 'first', 'second']);
   });
 });
+
+describe('two downloads of one box under way together', () => {
+  it.each([
+    ['the later one lands first', ['late', 'early']],
+    ['the earlier one lands first', ['early', 'late']],
+  ] as const)('%s: the copy asked for later stays', async (_name, landingOrder) => {
+    const store = await openStore(`two-downloads-${landingOrder[0]}-notes`);
+    const gates = { early: deferred(), late: deferred() };
+    const copies = { early: 'older server copy', late: 'newer server copy' };
+    let asked = 0;
+    const order = ['early', 'late'] as const;
+    const repository = new NoteRepository(
+      {
+        downloadNotes: async () => {
+          const which = order[asked++] ?? 'late';
+          await gates[which].promise;
+          return { records: [note('x', copies[which], { isSynchronized: true })], serverDate: 0 };
+        },
+        saveNotes: async (_tokens, notes) => [...notes],
+        unwatchNotes: async () => true,
+      },
+      new NotesStorage(store),
+    );
+    const early = repository.loadNotes(tokens, true, 1);
+    const late = repository.loadNotes(tokens, true, 1);
+    for (const which of landingOrder) {
+      gates[which].resolve();
+      await (which === 'early' ? early : late);
+    }
+    const box = await new NotesStorage(store).loadNotes();
+    expect(shownAll(box.values())).toEqual(['x=newer server copy']);
+  });
+});
+
+function deferred(): { promise: Promise<void>; resolve: () => void } {
+  let resolve = () => {};
+  const promise = new Promise<void>((done) => (resolve = done));
+  return { promise, resolve };
+}

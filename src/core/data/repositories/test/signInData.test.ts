@@ -54,6 +54,21 @@ describe('signing in', () => {
     expect((await storage.loadTokens()).equals(afterwards ?? result)).toBe(true);
   });
 
+  it('shows the new pair to the caller before it is stored', async () => {
+    const events: string[] = [];
+    const storage = new (class extends AuthStorage {
+      override async saveTokens(tokens: Tokens): Promise<void> {
+        events.push(`stored ${tokens.accessToken}`);
+        await super.saveTokens(tokens);
+      }
+    })(new StorageService('auth'), new MemoryCredentialVault());
+    const repository = new AuthRepository(new StandInMethod(), storage);
+    await repository.authenticate(true, credentials, (pair) =>
+      events.push(`seen ${pair.accessToken}`),
+    );
+    expect(events).toEqual(['seen new-access', 'stored new-access']);
+  });
+
   it('a refused sign-in stores nothing', async () => {
     const { method, storage, repository } = await signedIn();
     method.failure = new AuthException('not_logged_in');

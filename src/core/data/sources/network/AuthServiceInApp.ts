@@ -24,15 +24,11 @@ export class AuthServiceInApp implements AuthService {
     });
     if (response.statusCode === 401) throw new AuthException('not_logged_in');
     if (response.statusCode !== 200) throw new NetworkException('failed_to_call_server');
-    let tokens: Tokens;
     try {
-      tokens = Tokens.fromJson(parseJsonObject(response.body));
+      return Tokens.fromJson(parseJsonObject(response.body));
     } catch {
       throw new NetworkException('failed_to_call_server');
     }
-    // The new sign-in starts afresh: no pair of an earlier one is ever handed to it.
-    this.networkService.tokensRefresher.reset(tokens);
-    return tokens;
   }
 
   logOut(tokens: Tokens): Promise<boolean> {

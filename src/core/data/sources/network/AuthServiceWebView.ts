@@ -41,8 +41,6 @@ export class AuthServiceWebView implements AuthService {
     } finally {
       AuthServiceWebView._isAuthenticating = false;
     }
-    // The new sign-in starts afresh: no pair of an earlier one is ever handed to it.
-    if (!tokens.isEmpty) this.networkService.tokensRefresher.reset(tokens);
     return tokens;
   }
 

@@ -13,7 +13,6 @@ import {
   formOf,
   ManualSleep,
   RecordingSink,
-  settle,
   TOKEN_URL,
   tokenAnswer,
 } from '../../../../services/test/fixtures';
@@ -83,22 +82,6 @@ describe('AuthServiceInApp', () => {
       ConnectionException,
     );
     await expect(service.logOut(new Tokens('a', 'r'))).rejects.toBeInstanceOf(ConnectionException);
-  });
-
-  it('seeds the refresher with the new pair, so a pair of an earlier sign-in is never handed on', async () => {
-    const earlier = new Tokens('old-a', 'old-r');
-    let grant = 0;
-    const { http, refresher, service } = setUp((url) => {
-      if (url !== TOKEN_URL) return { status: 404 };
-      grant += 1;
-      return grant === 1 ? tokenAnswer('old-a2', 'old-r2') : tokenAnswer('new-a', 'new-r');
-    });
-    await refresher.refreshTokens(earlier);
-    const signedIn = await service.authenticate('other', 'pw', 'en');
-    const sentBefore = http.sent.length;
-    expect(signedIn.accessToken).toBe('new-a');
-    await expect(refresher.refreshTokens(earlier)).resolves.toEqual(Tokens.empty);
-    expect(http.sent.length).toBe(sentBefore);
   });
 
   it.each([
@@ -210,15 +193,5 @@ describe('AuthServiceWebView', () => {
     hung.resolve(null);
     oidc.next.resolve(null);
     await Promise.all([first, third]);
-  });
-
-  it('seeds the refresher with the pair of the flow', async () => {
-    const { oidc, service, refresher } = webView();
-    const flow = service.authenticate('', '', 'en');
-    oidc.next.resolve({ accessToken: 'a', refreshToken: 'r' });
-    await flow;
-    await settle();
-    // Seeded: a pair from elsewhere gets nothing instead of taking its place.
-    await expect(refresher.refreshTokens(new Tokens('old', 'old'))).resolves.toEqual(Tokens.empty);
   });
 });

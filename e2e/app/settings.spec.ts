@@ -1,0 +1,22 @@
+import { expect, test } from './fixtures';
+import { topPage } from './appPage';
+import { signInDialog, signInWithPassword, WINDOWS_USER_AGENT } from './signInPage';
+
+test.use({ serviceWorkers: 'block', locale: 'en-US', userAgent: WINDOWS_USER_AGENT });
+
+test('the user guide opens from the settings page', async ({ page }) => {
+  await page.goto('/');
+  await signInWithPassword(page);
+  await expect(signInDialog(page)).toBeHidden();
+  await page.goto('/settings/');
+  expect(await topPage(page)).toBe('Settings page');
+
+  const guide = page.waitForResponse((r) => new URL(r.url()).pathname.endsWith('/user-guide.pdf'));
+  const viewer = page.waitForEvent('popup');
+  await page.getByText('User guide', { exact: true }).click();
+  const answer = await guide;
+  expect(new URL(answer.url()).pathname).toBe('/assets/documents/user-guide.pdf');
+  expect(answer.headers()['content-type']).toContain('application/pdf');
+  expect((await viewer).url()).toMatch(/^blob:/);
+  await expect(page.getByRole('dialog', { name: 'Error' })).toHaveCount(0);
+});
