@@ -100,27 +100,9 @@ export function EditableNoteContent({
         }}
       />
       {removing !== null && (
-        <ImageRemovalDialog
-          open
-          imageName={removing}
-          onRemove={(name) => controller().removeImage(name)}
-          onClose={() => setRemoving(null)}
-        />
+        <ImageRemovalDialog open imageName={removing} onClose={() => setRemoving(null)} />
       )}
-      {viewed !== null && (
-        <ImageViewer
-          imageName={viewed}
-          images={note.images}
-          title={note.title}
-          isEditable={editable}
-          isMobile={isMobile}
-          access={access}
-          onClose={() => setViewed(null)}
-          onShare={(name) => controller().shareImage(name)}
-          onDownload={(name) => controller().downloadImage(name)}
-          onRemove={(name) => controller().removeImage(name)}
-        />
-      )}
+      {viewed !== null && <ImageViewer imageName={viewed} onClose={() => setViewed(null)} />}
     </Box>
   );
 }

@@ -273,14 +273,11 @@ function TagList(): ReactNode {
   const editable = useCell(ed.isEditable);
   const tags = useCell(ed.noteTags);
   const note = useCell(ed.editedNote);
-  const names = useCell(ed.tagNames);
-  const reader = useReader();
   const theme = useTheme();
   const { t } = useTranslation();
   const [creating, setCreating] = useState(false);
   const [updating, setUpdating] = useState<NoteTag | null>(null);
   if (!editable) return null;
-  const controller = () => reader.read(ed.noteEditionController);
   return (
     <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '4px', alignItems: 'center', py: 0.5 }}>
       {tags.map((tag) => (
@@ -320,20 +317,9 @@ function TagList(): ReactNode {
           />
         </Box>
       )}
-      <TagCreationDialog
-        open={creating}
-        onClose={() => setCreating(false)}
-        tagNames={names}
-        onAdd={(name) => controller().addNoteTag(name)}
-      />
+      <TagCreationDialog open={creating} onClose={() => setCreating(false)} />
       {updating !== null && (
-        <TagUpdateDialog
-          open
-          tag={updating}
-          onClose={() => setUpdating(null)}
-          onUpdate={(tag) => controller().updateNoteTag(tag)}
-          onRemove={(id) => controller().removeNoteTag(id)}
-        />
+        <TagUpdateDialog open tag={updating} onClose={() => setUpdating(null)} />
       )}
     </Box>
   );

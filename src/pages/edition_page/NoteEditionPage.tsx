@@ -40,8 +40,9 @@ import { EditableNoteContent } from './EditableNoteContent';
 import { Header } from './Header';
 import { NoteEditionProvider } from './NoteEditionProvider';
 import type { QuillEditorHandle } from './QuillEditor';
-import { SelectionBody } from './SelectionBody';
-import { selectionContent, toggleBlock } from './selectionBlocks';
+import { SelectionBodyView } from './SelectionBody';
+import { flyImageIntoViewer } from './imageFlight';
+import { ShareUsersDialog } from './ShareUsersDialog';
 import { UndoRedoProvider } from './UndoRedoProvider';
 import { useHoldToRepeat } from './useHoldToRepeat';
 import { UsersIndicator } from './UsersIndicator';
@@ -220,9 +221,10 @@ function MenuButton({ editor }: { editor: EditorRef }): ReactNode {
   const editable = useCell(ed.isEditable);
   const note = useCell(ed.editedNote);
   const isMobile = useCell(serviceState().platformInfo).isMobile;
-  const sharing = useCell(appInfoState().isSharingEnabled);
+  const isSharingEnabled = useCell(appInfoState().isSharingEnabled);
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const [confirmDelete, setConfirmDelete] = useState(false);
+  const [sharing, setSharing] = useState(false);
   const menuId = useId();
   const controller = () => reader.read(ed.noteEditionController);
   const choose = (action: () => void) => () => {
@@ -259,14 +261,10 @@ function MenuButton({ editor }: { editor: EditorRef }): ReactNode {
       ),
     );
   }
-  if (sharing) {
+  if (isSharingEnabled) {
     entries.push(
-      <MenuItem key="share_note" disabled onClick={choose(() => undefined)}>
-        <MenuRow
-          label={t('share_note')}
-          icon={PersonAddAlt1}
-          after={<UsersIndicator count={note.sharedUserIds.length} />}
-        />
+      <MenuItem key="share_note" onClick={choose(() => setSharing(true))}>
+        <MenuRow label={t('share_note')} icon={PersonAddAlt1} after={<UsersIndicator />} />
       </MenuItem>,
     );
   }
@@ -284,6 +282,7 @@ function MenuButton({ editor }: { editor: EditorRef }): ReactNode {
       <Menu id={menuId} anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
         {entries}
       </Menu>
+      <ShareUsersDialog open={sharing} onClose={() => setSharing(false)} />
       <ConfirmationDialog
         open={confirmDelete}
         isDestructive
@@ -306,8 +305,6 @@ function SelectionModeScaffold(): ReactNode {
   const allSelected = useCell(ed.areAllElementsSelected);
   const blocks = useCell(ed.blocks);
   const selected = useCell(ed.selectedBlocks);
-  const note = useCell(ed.editedNote);
-  const isMobile = useCell(serviceState().platformInfo).isMobile;
   const [importing, setImporting] = useState(false);
   const [viewed, setViewed] = useState<string | null>(null);
   const titleId = useId();
@@ -315,12 +312,6 @@ function SelectionModeScaffold(): ReactNode {
   const access: ImageAccess = {
     getHeaders: () => controller().getHeaders(),
     refreshToken: () => controller().refreshToken(),
-  };
-  const toggle = (index: number) => {
-    const next = toggleBlock(blocks, reader.read(ed.selectedBlocks), index);
-    const selection = reader.read(ed.selectionNote);
-    reader.write(ed.selectedBlocks, next);
-    reader.write(ed.selectionNote, selection.copyWith({ content: selectionContent(next) }));
   };
   const answer = (yes: boolean) => {
     setImporting(false);
@@ -371,13 +362,13 @@ function SelectionModeScaffold(): ReactNode {
         </Toolbar>
       </AppBar>
       <Box sx={{ flex: 1, minHeight: 0 }}>
-        <SelectionBody
+        <SelectionBodyView
           header={<Header />}
           blocks={blocks}
           selectedBlocks={selected}
-          onToggle={toggle}
+          onToggle={(index) => controller().toggleBlockSelection(index)}
           access={access}
-          onOpenImage={setViewed}
+          onOpenImage={(name, picture) => flyImageIntoViewer(picture, name, () => setViewed(name))}
         />
       </Box>
       <Dialog open={importing} onClose={() => answer(false)} aria-labelledby={titleId}>
@@ -390,20 +381,7 @@ function SelectionModeScaffold(): ReactNode {
           <DialogButton label={t('import')} onPressed={() => answer(true)} />
         </DialogActions>
       </Dialog>
-      {viewed !== null && (
-        <ImageViewer
-          imageName={viewed}
-          images={note.images}
-          title={note.title}
-          isEditable={false}
-          isMobile={isMobile}
-          access={access}
-          onClose={() => setViewed(null)}
-          onShare={(name) => controller().shareImage(name)}
-          onDownload={(name) => controller().downloadImage(name)}
-          onRemove={() => undefined}
-        />
-      )}
+      {viewed !== null && <ImageViewer imageName={viewed} onClose={() => setViewed(null)} />}
     </Box>
   );
 }
