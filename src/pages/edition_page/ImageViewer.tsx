@@ -55,7 +55,8 @@ const DISMISS_SHARE = 0.4;
 const DISMISS_SPEED = 700;
 const FLING_MIN = 24;
 
-type Report = { readonly saved: boolean } | null;
+/** The last download's outcome, kept while its report fades out. */
+type Report = { readonly saved: boolean; readonly shown: boolean } | null;
 
 /** The full-screen gallery over the pictures of the edited note, opened on one of them. */
 export function ImageViewer(props: { imageName: string; onClose: () => void }): ReactNode {
@@ -113,7 +114,8 @@ export function ImageViewerView(props: ImageViewerViewProps): ReactNode {
   const toggleControls = () =>
     reader.write(imageViewerState.showControls, !reader.read(imageViewerState.showControls));
 
-  const download = async (name: string) => setReport({ saved: await props.onDownload(name) });
+  const download = async (name: string) =>
+    setReport({ saved: await props.onDownload(name), shown: true });
 
   return (
     <Modal open onClose={onClose} hideBackdrop>
@@ -231,7 +233,11 @@ export function ImageViewerView(props: ImageViewerViewProps): ReactNode {
             if (removed && images.length === 1) onClose();
           }}
         />
-        <DownloadReport isMobile={props.isMobile} report={report} onDone={() => setReport(null)} />
+        <DownloadReport
+          isMobile={props.isMobile}
+          report={report}
+          onDone={() => setReport((last) => (last === null ? null : { ...last, shown: false }))}
+        />
       </Box>
     </Modal>
   );
@@ -351,24 +357,24 @@ function ViewerMenu(props: ViewerMenuProps): ReactNode {
 function DownloadReport(props: { isMobile: boolean; report: Report; onDone: () => void }) {
   const { t } = useTranslation();
   const { report, onDone } = props;
+  const saved = report?.saved ?? false;
+  const open = report?.shown ?? false;
   if (props.isMobile) {
     return (
       <Snackbar
-        open={report !== null}
+        open={open}
         autoHideDuration={2000}
         onClose={onDone}
-        message={report === null ? '' : t(report.saved ? 'image_saved' : 'error')}
+        message={t(saved ? 'image_saved' : 'error')}
       />
     );
   }
   return (
     <AlertDialog
-      open={report !== null}
+      open={open}
       onClose={onDone}
-      title={report === null ? '' : t(report.saved ? 'image_saved' : 'error')}
-      message={
-        report === null ? '' : t(report.saved ? 'image_saved_in_dowloads' : 'failed_to_save_image')
-      }
+      title={t(saved ? 'image_saved' : 'error')}
+      message={t(saved ? 'image_saved_in_dowloads' : 'failed_to_save_image')}
     />
   );
 }

@@ -79,6 +79,11 @@ function TagNameForm({ onClose, tagNames, onAdd }: TagCreationDialogViewProps): 
           value={null}
           inputValue={text}
           onInputChange={(_event, value) => setText(value)}
+          // Enter's later key events would otherwise reach the add-tag button that gets the
+          // focus back once the dialog closes, and open the dialog again.
+          onKeyDown={(event) => {
+            if (event.key === 'Enter') event.preventDefault();
+          }}
           onChange={(_event, value, reason) => {
             // Choosing a suggestion only fills the field (through the input change above);
             // Enter on the typed text submits it.

@@ -144,8 +144,7 @@ describe('the image viewer', () => {
       const alert = screen.getByRole('dialog', { name: en(title) });
       within(alert).getByText(en(message));
       fireEvent.click(within(alert).getByRole('button', { name: en('ok').toUpperCase() }));
-      await settleViews();
-      expect(screen.queryByRole('dialog', { name: en(title) })).toBeNull();
+      await waitFor(() => expect(screen.queryByRole('dialog', { name: en(title) })).toBeNull());
     }
   });
 
