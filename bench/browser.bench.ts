@@ -10,6 +10,8 @@ import { build, preview } from 'vite';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
 
 const COUNT = Number(process.env.BENCH_COUNT) || 10_000;
+/** BENCH_SHARED=0 measures the message path although the page is isolated. */
+const SHARED = process.env.BENCH_SHARED !== '0';
 const configFile = fileURLToPath(new URL('../e2e/vite.config.ts', import.meta.url));
 
 await build({ configFile, logLevel: 'warn' });
@@ -27,13 +29,21 @@ try {
   const page = await browser.newPage();
   await page.goto(url);
   await page.waitForFunction(() => document.title === 'harness ready');
-  const r = await page.evaluate((n) => window.harness.runBench(n), COUNT);
+  const r = await page.evaluate(([n, s]) => window.harness.runBench(n, s), [
+    COUNT,
+    SHARED,
+  ] as const);
   const ms = (v: number | undefined) => `${(v ?? 0).toFixed(0)} ms`;
   const ratio = (a: number | undefined, b: number | undefined) => ((a ?? 0) / (b ?? 1)).toFixed(1);
   console.log(
     `${COUNT} note-sized JSON entries (${((r.boxBytes ?? 0) / 1e6).toFixed(1)} MB of frames), Chromium ${browser.browser()?.version() ?? ''}`,
   );
   console.log(`opening: ${ms(r.boxRead)} of it is the whole-file read through the worker`);
+  console.log(
+    r.shared
+      ? `writes through shared memory (cross-origin isolated page); stalled waits: ${r.stalls ?? 0}`
+      : 'writes as messages (the page is not cross-origin isolated)',
+  );
   console.table({
     'awaited single puts': {
       'box store': ms(r.boxPuts),

@@ -39,7 +39,14 @@ export default defineConfig({
     },
   },
   worker: { format: 'es' },
-  preview: { host: '127.0.0.1', port: HARNESS_PORT, strictPort: true },
+  preview: {
+    host: '127.0.0.1',
+    port: HARNESS_PORT,
+    strictPort: true,
+    // Cross-origin isolation without an opener policy: the file port's writes go
+    // through shared memory.
+    headers: { 'Document-Isolation-Policy': 'isolate-and-require-corp' },
+  },
   define: {
     'import.meta.env.VITE_APP_VERSION': JSON.stringify('0.0.0-harness'),
     'import.meta.env.VITE_APP_BUILD_NUMBER': JSON.stringify('0'),

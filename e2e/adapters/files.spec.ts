@@ -3,11 +3,21 @@ import { openHarness as open, twoTabs } from './harnessPage';
 import { fileSystemCases } from 'quendle';
 
 test.describe('OpfsFileSystem in Chromium', () => {
-  for (const { name } of fileSystemCases) {
-    test(`shared case: ${name}`, async ({ page }) => {
-      await open(page);
-      expect(await page.evaluate((n) => window.harness.runFsCase(n), name)).toBe('');
-    });
+  for (const [path, sharedSlot] of [
+    ['writes through shared memory', true],
+    ['every call a message', false],
+  ] as const) {
+    for (const { name } of fileSystemCases) {
+      test(`shared case, ${path}: ${name}`, async ({ page }) => {
+        await open(page);
+        expect(
+          await page.evaluate(([n, s]) => window.harness.runFsCase(n, s), [
+            name,
+            sharedSlot,
+          ] as const),
+        ).toBe('');
+      });
+    }
   }
 
   test('files persist across a reload', async ({ page }) => {

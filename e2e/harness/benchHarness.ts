@@ -49,13 +49,13 @@ async function clearOrigin(): Promise<void> {
 }
 
 /** Milliseconds of each measure, for `count` notes, in one page. */
-export async function runBench(count: number): Promise<Record<string, number>> {
+export async function runBench(count: number, sharedSlot = true): Promise<Record<string, number>> {
   await clearOrigin();
   const notes = Array.from({ length: count }, (_, i) => noteJson(i));
   const quiet = () => undefined;
 
   // Awaited single puts into the box store.
-  let fs = new OpfsFileSystem({ root: 'bench' });
+  let fs = new OpfsFileSystem({ root: 'bench', sharedSlot: sharedSlot && crossOriginIsolated });
   await fs.exists('notes.quendle');
   let engine = new QuendleImpl(quiet);
   engine.init(fs);
@@ -64,6 +64,7 @@ export async function runBench(count: number): Promise<Record<string, number>> {
     for (const [id, json] of notes) await box.put(id, json);
   });
   await engine.close();
+  const stalls = fs.slot?.stalls ?? 0;
   const image = await fs.readFile('notes.quendle');
 
   // The same puts issued all at once into a new box: queued batches share write calls.
@@ -77,7 +78,7 @@ export async function runBench(count: number): Promise<Record<string, number>> {
   fs.terminate();
 
   // Opening the box again: one whole-file read through the worker, then the parse.
-  fs = new OpfsFileSystem({ root: 'bench' });
+  fs = new OpfsFileSystem({ root: 'bench', sharedSlot: sharedSlot && crossOriginIsolated });
   // The worker is up before the clock starts, as IndexedDB's connection is.
   await fs.exists('notes.quendle');
   engine = new QuendleImpl(quiet);
@@ -141,5 +142,7 @@ export async function runBench(count: number): Promise<Record<string, number>> {
     idbGetAll,
     rawWrites,
     boxBytes: image.length,
+    stalls,
+    shared: fs.slot ? 1 : 0,
   };
 }

@@ -4,12 +4,16 @@ import { OpfsFileSystem } from 'quendle/browser';
 
 let run = 0;
 
-/** Runs one shared file-system case on a fresh folder of the origin-private file system. */
-export async function runFsCase(name: string): Promise<string> {
+/**
+ * Runs one shared file-system case on a fresh folder of the origin-private file
+ * system, its writes through shared memory (the page is isolated) or messages.
+ */
+export async function runFsCase(name: string, sharedSlot = true): Promise<string> {
   const c = fileSystemCases.find((x) => x.name === name);
   if (!c) return `no such case: ${name}`;
+  if (sharedSlot && !crossOriginIsolated) return 'the harness page is not isolated';
   const root = `fs-suite-${Date.now()}-${run++}`;
-  const fs = new OpfsFileSystem({ root });
+  const fs = new OpfsFileSystem({ root, sharedSlot });
   try {
     await c.run(fs);
     return '';

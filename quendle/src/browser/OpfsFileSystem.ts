@@ -1,6 +1,7 @@
 import { checkPath, FsError, parentOf } from '../fs/FileSystem';
 import type { FileHandle, FileLock, FileSystem, OpenedBoxFiles } from '../fs/FileSystem';
 import type { OpenedBox, OpfsReply, OpfsRequest, OpfsValue } from './opfsProtocol';
+import { SlotClient, slotAvailable } from './opfsSlot';
 
 export interface OpfsFileSystemOptions {
   /** A folder inside the origin-private file system that holds every path; "" is its root. */
@@ -9,6 +10,11 @@ export interface OpfsFileSystemOptions {
   worker?: () => Worker;
   /** Prefix of the Web Lock names, so two adapters over one root share their locks. */
   lockPrefix?: string;
+  /**
+   * Writes through shared memory rather than messages; the default is to do so
+   * where the page can (cross-origin isolated). False keeps every call a message.
+   */
+  sharedSlot?: boolean;
 }
 
 interface Pending {
@@ -32,6 +38,8 @@ export class OpfsFileSystem implements FileSystem {
   private readonly pending = new Map<number, Pending>();
   private nextId = 1;
   private broken: FsError | undefined;
+  /** @internal the shared-memory path of writes, when there is one. */
+  readonly slot: SlotClient | undefined;
 
   constructor(options: OpfsFileSystemOptions = {}) {
     this.rootNames = checkPath(options.root ?? '', true);
@@ -44,6 +52,13 @@ export class OpfsFileSystem implements FileSystem {
     };
     this.worker.onmessageerror = () =>
       this.fail(new FsError('io', 'File worker sent an unreadable message.'));
+    if (options.sharedSlot ?? slotAvailable()) {
+      const slot = new SlotClient();
+      this.slot = slot;
+      this.call({ op: 'slot', buffer: slot.buffer }).catch((e: unknown) =>
+        this.fail(e instanceof FsError ? e : new FsError('io', String(e))),
+      );
+    }
     // The worker serves calls in order, so every later call finds the root folder made.
     if (this.rootNames.length > 0) {
       this.call({ op: 'mkdir', names: this.rootNames }).catch((e: unknown) =>
@@ -72,6 +87,7 @@ export class OpfsFileSystem implements FileSystem {
 
   private fail(error: FsError): void {
     this.broken = error;
+    this.slot?.fail(error);
     for (const p of this.pending.values()) p.reject(error);
     this.pending.clear();
   }
@@ -184,6 +200,8 @@ class OpfsFileHandle implements FileHandle {
 
   async writeAt(data: Uint8Array, position: number): Promise<void> {
     checkPosition(position);
+    const slot = this.fs.slot;
+    if (slot?.free(data.length)) return slot.write(this.live(), data, position);
     // A copy of exactly these bytes is handed over; the caller keeps its buffer.
     const copy = data.slice().buffer;
     await this.fs.call({ op: 'writeAt', handle: this.live(), data: copy, position }, [copy]);

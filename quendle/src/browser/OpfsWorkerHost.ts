@@ -1,6 +1,7 @@
 import { FsError } from '../fs/FileSystem';
 import type { FsErrorCode } from '../fs/FileSystem';
 import type { OpenedBox, OpfsMessage, OpfsReply, OpfsValue } from './opfsProtocol';
+import { serveSlot } from './opfsSlot';
 
 /** `move` is in Chromium's origin-private file system but not yet in the DOM typings. */
 interface MovableFileHandle extends FileSystemFileHandle {
@@ -144,18 +145,16 @@ export class OpfsWorkerHost {
         const n = this.access(m.handle).read(bytes, { at: m.position });
         return { bytes: bytes.buffer, n };
       }
-      case 'writeAt': {
-        const access = this.access(m.handle);
-        const size = access.getSize();
-        // Writing past the end leaves a gap that must read as zeros.
-        if (m.position > size) access.truncate(m.position);
-        const written = access.write(new Uint8Array(m.data), { at: m.position });
-        // Chromium reports a full quota as a short (even nonsensical) count, not a throw.
-        if (written !== m.data.byteLength) {
-          throw new FsError('io', 'Short write: the storage quota may be full.');
-        }
+      case 'writeAt':
+        this.writeAt(m.handle, new Uint8Array(m.data), m.position);
         return undefined;
-      }
+      case 'slot':
+        serveSlot(
+          m.buffer,
+          (handle, data, position) => this.writeAt(handle, data, position),
+          (e) => describe(e, m),
+        );
+        return undefined;
       case 'truncate':
         this.access(m.handle).truncate(m.size);
         return undefined;
@@ -174,6 +173,18 @@ export class OpfsWorkerHost {
         return this.openBox(m.dir, m.box, m.compaction);
       default:
         return assertNever(m);
+    }
+  }
+
+  private writeAt(handle: number, data: Uint8Array, position: number): void {
+    const access = this.access(handle);
+    const size = access.getSize();
+    // Writing past the end leaves a gap that must read as zeros.
+    if (position > size) access.truncate(position);
+    const written = access.write(data, { at: position });
+    // Chromium reports a full quota as a short (even nonsensical) count, not a throw.
+    if (written !== data.byteLength) {
+      throw new FsError('io', 'Short write: the storage quota may be full.');
     }
   }
 

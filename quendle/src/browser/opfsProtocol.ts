@@ -8,6 +8,8 @@ export type OpfsRequest =
   | { op: 'readAt'; handle: number; length: number; position: number }
   | { op: 'writeAt'; handle: number; data: ArrayBuffer; position: number }
   | { op: 'truncate'; handle: number; size: number }
+  /** Shared memory for writes (`opfsSlot`), sent once. */
+  | { op: 'slot'; buffer: SharedArrayBuffer }
   /** A box's whole opening: its folder, its files settled, the box file opened and read. */
   | { op: 'openBox'; dir: string[]; box: string; compaction: string };
 

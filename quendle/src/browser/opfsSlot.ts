@@ -1,0 +1,191 @@
+import { FsError } from '../fs/FileSystem';
+import type { FsErrorCode } from '../fs/FileSystem';
+
+/**
+ * A write handed to the file worker through shared memory instead of a
+ * message: the page spins briefly for the answer, and the worker spins a
+ * little after each write before it sleeps, so an awaited put costs no thread
+ * hand-off when puts follow one another. Shared memory needs a cross-origin
+ * isolated page; elsewhere the message path serves every call.
+ *
+ * Layout: a control block of Int32 fields, then the data area.
+ */
+const STATE = 0;
+const HANDLE = 1;
+const POSITION_HIGH = 2;
+const POSITION_LOW = 3;
+const LENGTH = 4;
+const CONTROL_BYTES = 32;
+
+const IDLE = 0;
+const REQUEST = 1;
+const DONE = 2;
+const FAILED = 3;
+
+/** `Atomics.waitAsync`, which the project's library typings do not have yet. */
+const atomics = Atomics as typeof Atomics & {
+  waitAsync?(
+    array: Int32Array,
+    index: number,
+    value: number,
+    timeout?: number,
+  ): { async: false; value: string } | { async: true; value: Promise<string> };
+};
+
+function waitAsync(array: Int32Array, index: number, value: number, timeout: number) {
+  if (!atomics.waitAsync) throw new FsError('io', 'Atomics.waitAsync is missing.');
+  return atomics.waitAsync(array, index, value, timeout);
+}
+
+/**
+ * Each side also looks again after this long without a wake-up, so that one
+ * never delivered stalls a write instead of stopping it (`stalls` counts them).
+ */
+const PAGE_RECHECK_MS = 50;
+const WORKER_RECHECK_MS = 1000;
+
+/** Writes larger than this take the message path. */
+export const SLOT_BYTES = 1 << 20;
+/** How long the page spins for an answer before it waits without blocking. */
+const PAGE_SPIN_MS = 0.5;
+/** How long the worker spins for the next write before it sleeps. */
+const WORKER_SPIN_MS = 0.5;
+
+/** Whether this page can share memory with its worker. */
+export function slotAvailable(): boolean {
+  return (
+    typeof SharedArrayBuffer === 'function' &&
+    globalThis.crossOriginIsolated === true &&
+    typeof atomics.waitAsync === 'function'
+  );
+}
+
+/** The page's side: one write at a time; a second one at once takes the message path. */
+export class SlotClient {
+  readonly buffer = new SharedArrayBuffer(CONTROL_BYTES + SLOT_BYTES);
+  private readonly control = new Int32Array(this.buffer, 0, CONTROL_BYTES / 4);
+  private readonly data = new Uint8Array(this.buffer, CONTROL_BYTES);
+  private busy = false;
+  /** Waits that ended by the recheck rather than a wake-up while the answer was there. */
+  stalls = 0;
+  private broken: FsError | undefined;
+  private abandon: ((error: FsError) => void) | undefined;
+
+  /** Whether a write of `length` bytes can go through the slot now. */
+  free(length: number): boolean {
+    return !this.busy && !this.broken && length <= SLOT_BYTES;
+  }
+
+  async write(handle: number, data: Uint8Array, position: number): Promise<void> {
+    this.busy = true;
+    try {
+      this.data.set(data);
+      const c = this.control;
+      c[HANDLE] = handle;
+      c[POSITION_HIGH] = Math.floor(position / 2 ** 32);
+      c[POSITION_LOW] = position >>> 0;
+      c[LENGTH] = data.length;
+      Atomics.store(c, STATE, REQUEST);
+      Atomics.notify(c, STATE);
+      const state = this.spin() ?? (await this.sleep());
+      if (state === FAILED) throw this.failure();
+    } finally {
+      Atomics.store(this.control, STATE, IDLE);
+      this.busy = false;
+    }
+  }
+
+  /** The worker is gone: a write waiting for it fails, and later ones take the message path. */
+  fail(error: FsError): void {
+    this.broken = error;
+    this.abandon?.(error);
+  }
+
+  private spin(): number | undefined {
+    const until = performance.now() + PAGE_SPIN_MS;
+    do {
+      const state = Atomics.load(this.control, STATE);
+      if (state !== REQUEST) return state;
+    } while (performance.now() < until);
+    return undefined;
+  }
+
+  private async sleep(): Promise<number> {
+    const gone = new Promise<never>((_, reject) => (this.abandon = reject));
+    try {
+      for (;;) {
+        const waited = waitAsync(this.control, STATE, REQUEST, PAGE_RECHECK_MS);
+        const outcome = waited.async ? await Promise.race([waited.value, gone]) : waited.value;
+        const state = Atomics.load(this.control, STATE);
+        if (state !== REQUEST) {
+          if (outcome === 'timed-out') this.stalls += 1;
+          return state;
+        }
+      }
+    } finally {
+      this.abandon = undefined;
+    }
+  }
+
+  private failure(): FsError {
+    const length = this.control[LENGTH] ?? 0;
+    const text = new TextDecoder().decode(this.data.slice(0, length));
+    const { code, message } = JSON.parse(text) as { code: FsErrorCode; message: string };
+    return new FsError(code, message);
+  }
+}
+
+/**
+ * The worker's side: serves each write with `write`, which throws the port's
+ * error, from the moment `buffer` arrives until the worker ends.
+ */
+export function serveSlot(
+  buffer: SharedArrayBuffer,
+  write: (handle: number, data: Uint8Array, position: number) => void,
+  describe: (e: unknown) => { code: FsErrorCode; message: string },
+): void {
+  const control = new Int32Array(buffer, 0, CONTROL_BYTES / 4);
+  const data = new Uint8Array(buffer, CONTROL_BYTES);
+  const serveOne = () => {
+    const length = control[LENGTH] ?? 0;
+    const position = (control[POSITION_HIGH] ?? 0) * 2 ** 32 + ((control[POSITION_LOW] ?? 0) >>> 0);
+    let state = DONE;
+    try {
+      write(control[HANDLE] ?? 0, data.slice(0, length), position);
+    } catch (e) {
+      const bytes = new TextEncoder().encode(JSON.stringify(describe(e)));
+      const fit = bytes.subarray(0, SLOT_BYTES);
+      data.set(fit);
+      control[LENGTH] = fit.length;
+      state = FAILED;
+    }
+    Atomics.store(control, STATE, state);
+    Atomics.notify(control, STATE);
+  };
+  const sleep = (): void => {
+    // Wakes on any change of the state; only a request is served.
+    const waited = waitAsync(control, STATE, Atomics.load(control, STATE), WORKER_RECHECK_MS);
+    const next = () => {
+      if (Atomics.load(control, STATE) === REQUEST) serveOne();
+      else {
+        sleep();
+        return;
+      }
+      spinThenSleep();
+    };
+    if (waited.async) void waited.value.then(next);
+    else next();
+  };
+  const spinThenSleep = (): void => {
+    let until = performance.now() + WORKER_SPIN_MS;
+    while (performance.now() < until) {
+      if (Atomics.load(control, STATE) === REQUEST) {
+        serveOne();
+        until = performance.now() + WORKER_SPIN_MS;
+      }
+    }
+    sleep();
+  };
+  if (Atomics.load(control, STATE) === REQUEST) serveOne();
+  sleep();
+}
