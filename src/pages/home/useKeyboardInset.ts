@@ -1,9 +1,14 @@
 import { useSyncExternalStore } from 'react';
 import { keyboardInset } from './keyboardInset';
 
+/** The visible viewport, where the browser has one (some test environments lack it). */
+function visibleViewport(): VisualViewport | undefined {
+  return window.visualViewport ?? undefined;
+}
+
 function subscribe(changed: () => void): () => void {
-  const viewport = window.visualViewport;
-  if (viewport === null) return () => undefined;
+  const viewport = visibleViewport();
+  if (viewport === undefined) return () => undefined;
   viewport.addEventListener('resize', changed);
   viewport.addEventListener('scroll', changed);
   return () => {
@@ -13,8 +18,8 @@ function subscribe(changed: () => void): () => void {
 }
 
 function measure(): number {
-  const viewport = window.visualViewport;
-  if (viewport === null) return 0;
+  const viewport = visibleViewport();
+  if (viewport === undefined) return 0;
   return keyboardInset({
     innerHeight: window.innerHeight,
     visibleHeight: viewport.height,
