@@ -5,7 +5,6 @@ import { performance } from 'node:perf_hooks';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 import Delta from 'quill-delta';
-import type { Op } from 'quill-delta';
 import { NoteRoutePath } from '../src/app/router/model/NoteRoutePath';
 import { RouterProvider } from '../src/app/router/state/RouterProvider';
 import { createAppStore } from '../src/app/state/cells';
@@ -16,49 +15,14 @@ import { UserProvider } from '../src/core/providers/UserProvider';
 import { DocumentConverter } from '../src/core/utils/DocumentConverter';
 import { NoteEditionProvider } from '../src/pages/edition_page/NoteEditionProvider';
 import { UndoRedoProvider } from '../src/pages/edition_page/UndoRedoProvider';
+import { IMAGES, LINES, bigNoteOps } from './editorNote';
 
 setFlagsFromString('--expose-gc');
 const gc = runInNewContext('gc') as () => void;
 
-const LINES = 2_000;
-const IMAGES = 20;
 const EDITS = 1_000;
 
-/** 2,000 lines of about 50 characters; a bold word now and then, a list every 50 lines. */
-function noteOps(): Op[] {
-  const ops: Op[] = [];
-  let text = '';
-  const flush = () => {
-    if (text !== '') ops.push({ insert: text });
-    text = '';
-  };
-  for (let line = 0; line < LINES; line++) {
-    if (line % (LINES / IMAGES) === 0) {
-      flush();
-      ops.push({
-        insert: { image: `amelie/0d6f1e2a-5b3c-11ef-8f3a-${String(line).padStart(12, '0')}.jpg` },
-      });
-      text = '\n';
-    }
-    const words = `line ${line} of the site report, with what was seen there`;
-    if (line % 40 === 7) {
-      text += 'Note: ';
-      flush();
-      ops.push({ insert: words, attributes: { bold: true } });
-      text = '\n';
-    } else if (line % 50 === 25) {
-      text += words;
-      flush();
-      ops.push({ insert: '\n', attributes: { list: 'bullet' } });
-    } else {
-      text += `${words}\n`;
-    }
-  }
-  flush();
-  return ops;
-}
-
-const ops = noteOps();
+const ops = bigNoteOps();
 const note = Note.basic(new Date(1_700_000_000_000), () => 'bench-note').copyWith({
   userId: 'amelie',
   title: 'Site report',

@@ -1,8 +1,12 @@
 // @vitest-environment jsdom
 import { cleanup } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppProvider } from '../state/AppProvider';
 import { address, pages, startShell } from './shellFixture';
+
+// The shell's routing is under test here; the note editor has tests of its own and needs
+// the device services, which this shell leaves out.
+vi.mock('../../pages/edition_page/NoteEditionPage', () => ({ default: () => null }));
 
 // A file of its own: whether the launch text was asked for is remembered for the process.
 afterEach(() => cleanup());

@@ -1,11 +1,15 @@
 // @vitest-environment jsdom
 import { act, cleanup, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ErrorMessage } from '../../core/data/entities/ErrorMessage';
 import { ThemeMode } from '../../core/data/entities/ThemeMode';
 import { NoteRoutePath } from '../router/model/NoteRoutePath';
 import { recordErrorMessage } from '../state/PendingError';
 import { address, deferred, english, pages, pressBack, settle, startShell } from './shellFixture';
+
+// The shell's routing is under test here; the note editor has tests of its own and needs
+// the device services, which this shell leaves out.
+vi.mock('../../pages/edition_page/NoteEditionPage', () => ({ default: () => null }));
 
 afterEach(() => cleanup());
 

@@ -1,0 +1,97 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { pageNames } from './appPage';
+import {
+  ANDROID_USER_AGENT,
+  body,
+  newNoteOnPhone,
+  pickPicture,
+  saveButton,
+  serverGet,
+  serverNotes,
+  titleField,
+} from './editorPage';
+import { signInWithPassword, WINDOWS_USER_AGENT } from './signInPage';
+
+test.use({ serviceWorkers: 'block', locale: 'en-US', userAgent: ANDROID_USER_AGENT });
+
+const picture = (page: Page) => page.locator('.note-image[data-state="loaded"] img[src^="blob:"]');
+
+test('a picture from the gallery is shown, stored on the server and shown on another device', async ({
+  page,
+  request,
+  browser,
+}) => {
+  await newNoteOnPhone(page);
+  await titleField(page).fill('With a picture');
+  await body(page).click();
+  await page.keyboard.type('Hello ');
+  await pickPicture(page);
+  await expect(picture(page)).toBeVisible();
+  await saveButton(page).click();
+  await expect.poll(() => pageNames(page)).toEqual(['Home page']);
+
+  const note = (await serverNotes(request)).find((n) => n.title === 'With a picture');
+  const name = (note?.content[1]?.insert as { image: string } | undefined)?.image ?? '';
+  expect(name).toMatch(/^amelie\/[0-9a-f-]{36}(\.png|\.PNG)$/i);
+  expect(note?.content).toEqual([
+    { insert: 'Hello ' },
+    { insert: { image: name } },
+    { insert: '\n\n\n' },
+  ]);
+  await expect
+    .poll(async () => serverGet<string[]>(request, '/microservice-files/v1/files/'))
+    .toContain(name.split('/')[1]);
+
+  const other = await browser.newContext({ userAgent: WINDOWS_USER_AGENT, locale: 'en-US' });
+  const second = await other.newPage();
+  await second.goto('/');
+  await signInWithPassword(second);
+  await expect.poll(() => pageNames(second)).toEqual(['Home page']);
+  await second.goto(`/note/${note?.id ?? ''}/`);
+  await expect(picture(second)).toBeVisible();
+  await other.close();
+});
+
+test.describe('while the picture is being prepared', () => {
+  test.beforeEach(async ({ context }) => {
+    // The picture waits for the test's word before it is decoded.
+    await context.addInitScript(() => {
+      const decode = window.createImageBitmap.bind(window);
+      let release: () => void = () => {};
+      const held = new Promise<void>((resolve) => (release = resolve));
+      Object.assign(window, { releasePicture: () => release() });
+      window.createImageBitmap = (async (...args: Parameters<typeof decode>) => {
+        await held;
+        return decode(...args);
+      }) as typeof window.createImageBitmap;
+    });
+  });
+
+  test('typing goes on after the picture, and a selection is replaced, text intact', async ({
+    page,
+  }) => {
+    await newNoteOnPhone(page);
+    await body(page).click();
+    await page.keyboard.type('Hello world');
+    for (let i = 0; i < 5; i++) await page.keyboard.press('Shift+ArrowLeft');
+    await pickPicture(page);
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.type('!');
+    await page.evaluate(() =>
+      (window as unknown as { releasePicture: () => void }).releasePicture(),
+    );
+    await expect(picture(page)).toBeVisible();
+    await expect(body(page)).toContainText('Hello');
+    const text = await body(page).evaluate((root) =>
+      [...root.querySelectorAll('p')].map((p) =>
+        [...p.childNodes]
+          .map((n) =>
+            (n as HTMLElement).classList?.contains('note-image') ? '[img]' : n.textContent,
+          )
+          .join(''),
+      ),
+    );
+    expect(text).toEqual(['Hello [img]', '', '!']);
+  });
+});
