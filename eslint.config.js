@@ -98,6 +98,7 @@ export default tseslint.config(
     ignores: [
       '**/node_modules/**',
       '**/dist/**',
+      'dist-cross/**',
       'coverage/**',
       'public/**',
       'e2e/.build/**',

@@ -35,6 +35,8 @@ function watchSignInPage(): void {
  * page's thread: the box store's cost without the private file system.
  */
 function memoryFileWorker(): void {
+  // Not isolated for the engine: its writes go as messages to the stand-in below.
+  Object.defineProperty(window, 'crossOriginIsolated', { value: false });
   const RealWorker = window.Worker;
   type Msg = Record<string, unknown> & { id: number; op: string };
   class MemoryWorker {

@@ -12,6 +12,9 @@ const harnessUrl = `http://127.0.0.1:${HARNESS_PORT}`;
  */
 export const APP_PORT = Number(process.env.E2E_APP_PORT) || HARNESS_PORT + 2000;
 const appUrl = `http://127.0.0.1:${APP_PORT}`;
+/** The same application built to sign in and call the API at `appUrl`, served from another origin. */
+const CROSS_PORT = APP_PORT + 1;
+const crossUrl = `http://127.0.0.1:${CROSS_PORT}`;
 
 /**
  * Browser tests, on the system's Chromium (never a downloaded one).
@@ -57,7 +60,14 @@ export default defineConfig({
     {
       name: 'app',
       testMatch: 'app/**/*.spec.ts',
+      testIgnore: 'app/**/*.cross.spec.ts',
       use: { baseURL: appUrl },
+    },
+    {
+      // The application on one origin, its sign-in server and API on another.
+      name: 'cross-origin',
+      testMatch: 'app/**/*.cross.spec.ts',
+      use: { baseURL: crossUrl },
     },
   ],
   webServer: [
@@ -84,6 +94,26 @@ export default defineConfig({
         NOTES_PORT: String(APP_PORT),
         NOTES_HOST: '127.0.0.1',
         NOTES_PUBLIC_URL: appUrl,
+        NOTES_DATA_DIR: ':memory:',
+        NOTES_CORS_ORIGINS: crossUrl,
+      },
+    },
+    {
+      command:
+        'npx vite build --outDir dist-cross --emptyOutDir --logLevel warn && npx tsx server/src/main.ts',
+      cwd: root,
+      url: `${crossUrl}/`,
+      reuseExistingServer: false,
+      timeout: 120_000,
+      stdout: 'ignore',
+      stderr: 'pipe',
+      env: {
+        VITE_AUTH_BASE_URL_PROD: appUrl,
+        VITE_API_BASE_URL_PROD: appUrl,
+        NOTES_STATIC_DIR: fileURLToPath(new URL('../dist-cross', import.meta.url)),
+        NOTES_PORT: String(CROSS_PORT),
+        NOTES_HOST: '127.0.0.1',
+        NOTES_PUBLIC_URL: crossUrl,
         NOTES_DATA_DIR: ':memory:',
       },
     },

@@ -267,3 +267,20 @@ test('selection mode: everything picked at first, the pick emptied, the import a
   await page.getByRole('button', { name: 'Cancel' }).click();
   await expect.poll(() => pageNames(page)).toEqual(['Home page']);
 });
+
+test('a composition still open when saving reaches the note', async ({ page, request }) => {
+  await newNote(page);
+  await titleField(page).fill('Composed');
+  await body(page).click();
+  await page.keyboard.type('typed ');
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.imeSetComposition', {
+    text: 'composed',
+    selectionStart: 8,
+    selectionEnd: 8,
+  });
+  await saveButton(page).click();
+  await expect.poll(() => pageNames(page)).toEqual(['Home page']);
+  const saved = (await serverNotes(request)).find((note) => note.title === 'Composed');
+  expect(saved?.content).toEqual([{ insert: 'typed composed\n' }]);
+});

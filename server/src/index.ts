@@ -252,6 +252,12 @@ export function cacheControlOf(relativePath: string): string {
 async function serveStatic(app: FastifyInstance, root: string): Promise<void> {
   // In a scope of their own, so compression reaches the app's files and nothing else.
   await app.register(async (scope) => {
+    // Cross-origin isolation without an opener policy: the box store's writes go through
+    // shared memory, and the sign-in popup keeps its opener across the sign-in server's
+    // origin. Cross-origin requests without CORS carry no credentials.
+    scope.addHook('onRequest', async (_request, reply) => {
+      reply.header('Document-Isolation-Policy', 'isolate-and-credentialless');
+    });
     await scope.register(compress);
     await scope.register(fastifyStatic, {
       root,

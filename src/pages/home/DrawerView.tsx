@@ -35,6 +35,7 @@ import { FolderCreationField } from './FolderCreationField';
 import { HomePageProvider } from './HomePageProvider';
 import { Shimmer } from './NoteList';
 import { usePress } from './pressHandlers';
+import { useKeyboardInset } from './useKeyboardInset';
 
 export interface DrawerViewProps {
   readonly isStatic: boolean;
@@ -60,8 +61,15 @@ export function DrawerView({ isStatic, close }: DrawerViewProps): ReactNode {
       <Box sx={{ flex: 1, minHeight: 0 }}>
         <DrawerViewContent isStatic={isStatic} close={close} />
       </Box>
+      <KeyboardBottomInset />
     </Box>
   );
+}
+
+/** Room for the on-screen keyboard, so that the folder name fields can scroll above it. */
+function KeyboardBottomInset(): ReactNode {
+  const height = useKeyboardInset();
+  return <Box aria-hidden data-testid="keyboard-inset" sx={{ flexShrink: 0, height }} />;
 }
 
 export function DrawerDivider(): ReactNode {

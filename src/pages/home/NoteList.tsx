@@ -208,7 +208,7 @@ const PULL_TO_REFRESH = 70;
 
 /**
  * Pull down from the top of the scroll area and let go to refresh; works also when the content
- * does not fill the area.
+ * does not fill the area. A drag that scrolls back to the top goes on as a pull from there.
  */
 function PullToRefresh({
   onRefresh,
@@ -219,21 +219,31 @@ function PullToRefresh({
 }): ReactNode {
   const scrollElement = useRef<HTMLElement | null>(null);
   const start = useRef<number | null>(null);
+  // Read on release, which may come before the last move is drawn.
+  const pulled = useRef(0);
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
+  const atTop = () => (scrollElement.current?.scrollTop ?? 0) <= 0;
   const onTouchStart = (e: TouchEvent) => {
-    const top = scrollElement.current?.scrollTop ?? 0;
-    start.current = top <= 0 && !refreshing ? (e.touches[0]?.clientY ?? null) : null;
+    start.current = atTop() && !refreshing ? (e.touches[0]?.clientY ?? null) : null;
+    pulled.current = 0;
   };
   const onTouchMove = (e: TouchEvent) => {
-    if (start.current === null) return;
-    setPull(Math.max(0, Math.min(120, (e.touches[0]?.clientY ?? 0) - start.current)));
+    const y = e.touches[0]?.clientY;
+    if (y === undefined) return;
+    if (start.current === null) {
+      if (refreshing || !atTop()) return;
+      start.current = y;
+    }
+    pulled.current = Math.max(0, Math.min(120, y - start.current));
+    setPull(pulled.current);
   };
   const onTouchEnd = () => {
-    const pulled = pull;
+    const distance = pulled.current;
     start.current = null;
+    pulled.current = 0;
     setPull(0);
-    if (pulled < PULL_TO_REFRESH) return;
+    if (distance < PULL_TO_REFRESH) return;
     setRefreshing(true);
     void onRefresh().finally(() => setRefreshing(false));
   };

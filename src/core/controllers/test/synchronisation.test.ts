@@ -285,6 +285,19 @@ describe('the image upload', () => {
     expect(NoteController._filesToSave.size).toBe(0);
     expect(d.reader.read(FileProvider().remainingUploads)).toBe(0);
   });
+
+  it('keeps pending, without an error, an image neither the server nor this device holds', async () => {
+    const d = await signedIn('amelie');
+    const lost = imageName('amelie', 'img-lost');
+    await notes(d).saveNotes([withImages('n-img5', lost)]);
+    await idle(d);
+    await notes(d).loadNotes();
+    await idle(d);
+    expect(uploads(d)).toEqual([]);
+    expect(d.errors).toEqual([]);
+    expect([...NoteController._filesToSave]).toEqual([lost]);
+    expect(d.reader.read(FileProvider().remainingUploads)).toBe(1);
+  });
 });
 
 describe('the data load', () => {
