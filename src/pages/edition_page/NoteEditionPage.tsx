@@ -37,17 +37,13 @@ import { serviceState } from '../../core/state/serviceState';
 import { ConfirmationDialog } from '../../core/widgets/ConfirmationDialog';
 import { DialogButton } from '../../core/widgets/DialogButton';
 import { EditableNoteContent } from './EditableNoteContent';
-import { Header } from './Header';
 import { NoteEditionProvider } from './NoteEditionProvider';
 import type { QuillEditorHandle } from './QuillEditor';
-import { SelectionBodyView } from './SelectionBody';
-import { flyImageIntoViewer } from './imageFlight';
+import { SelectionBody } from './SelectionBody';
 import { ShareUsersDialog } from './ShareUsersDialog';
 import { UndoRedoProvider } from './UndoRedoProvider';
 import { useHoldToRepeat } from './useHoldToRepeat';
 import { UsersIndicator } from './UsersIndicator';
-import type { ImageAccess } from './useNoteImage';
-import { ImageViewer } from './ImageViewer';
 
 const ed = NoteEditionProvider();
 const undoRedo = UndoRedoProvider();
@@ -303,16 +299,9 @@ function SelectionModeScaffold(): ReactNode {
   const { t } = useTranslation();
   const hasSelection = useCell(ed.hasSelection);
   const allSelected = useCell(ed.areAllElementsSelected);
-  const blocks = useCell(ed.blocks);
-  const selected = useCell(ed.selectedBlocks);
   const [importing, setImporting] = useState(false);
-  const [viewed, setViewed] = useState<string | null>(null);
   const titleId = useId();
   const controller = () => reader.read(ed.noteEditionController);
-  const access: ImageAccess = {
-    getHeaders: () => controller().getHeaders(),
-    refreshToken: () => controller().refreshToken(),
-  };
   const answer = (yes: boolean) => {
     setImporting(false);
     if (yes) void controller().selectNoteToShare();
@@ -362,14 +351,7 @@ function SelectionModeScaffold(): ReactNode {
         </Toolbar>
       </AppBar>
       <Box sx={{ flex: 1, minHeight: 0 }}>
-        <SelectionBodyView
-          header={<Header />}
-          blocks={blocks}
-          selectedBlocks={selected}
-          onToggle={(index) => controller().toggleBlockSelection(index)}
-          access={access}
-          onOpenImage={(name, picture) => flyImageIntoViewer(picture, name, () => setViewed(name))}
-        />
+        <SelectionBody />
       </Box>
       <Dialog open={importing} onClose={() => answer(false)} aria-labelledby={titleId}>
         <DialogTitle id={titleId}>{t('import_this_note')}</DialogTitle>
@@ -381,7 +363,6 @@ function SelectionModeScaffold(): ReactNode {
           <DialogButton label={t('import')} onPressed={() => answer(true)} />
         </DialogActions>
       </Dialog>
-      {viewed !== null && <ImageViewer imageName={viewed} onClose={() => setViewed(null)} />}
     </Box>
   );
 }

@@ -5,6 +5,7 @@ import { useTranslation } from 'react-i18next';
 import type { NoteDocument } from '../../core/data/entities/NoteDocument';
 import { useCell } from '../../app/state/useCell';
 import { documentLines } from './blockLines';
+import { Header } from './Header';
 import { flyImageIntoViewer } from './imageFlight';
 import { ImageViewer } from './ImageViewer';
 import { NoteEditionProvider } from './NoteEditionProvider';
@@ -23,7 +24,7 @@ export function SelectionBody(): ReactNode {
   return (
     <>
       <SelectionBodyView
-        header={null}
+        header={<Header />}
         blocks={blocks}
         selectedBlocks={selectedBlocks}
         onToggle={(index) => controller.toggleBlockSelection(index)}

@@ -171,7 +171,9 @@ describe('selection mode', () => {
     await showView(<SelectionBody />, editor.store);
     await settleViews();
     const state = NoteEditionProvider();
-    const frames = screen.getAllByTestId('selectable-element');
+    // The header's title comes first, then one frame per block.
+    const [title, ...frames] = screen.getAllByTestId('selectable-element');
+    expect(title?.textContent).toContain('Holiday');
     const selection = () => documentToJson(editor.reader.read(state.selectionNote).content);
     expect(frames).toHaveLength(3);
     expect(editor.reader.read(state.areAllElementsSelected)).toBe(true);
