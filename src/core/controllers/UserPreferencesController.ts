@@ -29,10 +29,19 @@ export class UserPreferencesController extends OwnerController {
     super(reader, ownerId);
   }
 
-  /** The stored record, published; the default record after a handled failure, unpublished. */
+  /** Changes stored so far: a load tells by it that its read was overtaken. */
+  private stores = 0;
+
+  /**
+   * The stored record, published; the default record after a handled failure, unpublished.
+   * A change stored while the box was being read (a folder tapped during a reload) is newer
+   * than what the read found: that one stays published and is given.
+   */
   async loadUserPreferences(): Promise<UserPreferences> {
     const loaded = await this.execute(async () => {
+      const storesBefore = this.stores;
       const preferences = await this.repository.loadUserPreferences();
+      if (this.stores !== storesBefore) return this.current() ?? preferences;
       if (this.isOwnerSignedIn)
         this.reader.write(userPreferencesState().userPreferences, preferences);
       return preferences;
@@ -77,6 +86,7 @@ export class UserPreferencesController extends OwnerController {
   private async store(current: UserPreferences, changes: UserPreferencesChanges): Promise<void> {
     const updated = current.copyWith(changes);
     await this.repository.saveUserPreferences(updated);
+    this.stores += 1;
     if (this.isOwnerSignedIn) this.reader.write(userPreferencesState().userPreferences, updated);
   }
 }

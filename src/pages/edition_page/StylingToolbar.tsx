@@ -180,8 +180,22 @@ function ImagePicker(props: ImagePickerProps): ReactNode {
     pending.current?.stop();
     const insertion = new PendingInsertion(range.index, range.length);
     const follow = (delta: Delta) => insertion.follow(delta);
+    // The editor learns of a moved caret a moment after the move, and reads a key typed
+    // sooner against the selection it still holds: typing after a collapsed selection
+    // then looks like typing over it, and the picture would take the new text with it.
+    // Its selection is brought up to date before each key while the picture is on its way.
+    const catchUp = (event: KeyboardEvent) => {
+      if (!event.isComposing) quill.getSelection();
+    };
     quill.on('text-change', follow);
-    pending.current = { insertion, stop: () => quill.off('text-change', follow) };
+    quill.root.addEventListener('keydown', catchUp, true);
+    pending.current = {
+      insertion,
+      stop: () => {
+        quill.off('text-change', follow);
+        quill.root.removeEventListener('keydown', catchUp, true);
+      },
+    };
     input.current?.click();
   };
 

@@ -122,6 +122,32 @@ describe('user preferences over real boxes', () => {
     expect(published()).toBe(before);
   });
 
+  it('keeps a choice stored while a load was reading the box', async () => {
+    const { reader, published, stored } = area();
+    // The load reads the record from before the choice, and answers only after it is stored.
+    let answer: () => void = () => {};
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    class SlowRead extends UserPreferencesRepository {
+      override async loadUserPreferences(): Promise<UserPreferences> {
+        const read = await super.loadUserPreferences();
+        await answered;
+        return read;
+      }
+    }
+    const controller = new UserPreferencesController(
+      reader,
+      new SlowRead(new UserPreferencesStorage(StorageService.forUser('alice', 'user_preferences'))),
+      'alice',
+    );
+    const loading = controller.loadUserPreferences();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await controller.updateLastFolder({ folderId: 'f1', projectId: 'p1' });
+    answer();
+    await loading;
+    expect(published()).toMatchObject(folder('f1', 'p1'));
+    expect(await stored()).toMatchObject(folder('f1', 'p1'));
+  });
+
   it("leaves the next user's preferences alone once another user has signed in", async () => {
     const { reader, controller, published, stored } = area();
     const alice = controller();
