@@ -16,6 +16,7 @@ import { noteTagState } from '../../core/state/noteTagState';
 import { userPreferencesState } from '../../core/state/userPreferencesState';
 import { userState } from '../../core/state/userState';
 import { DocumentConverter } from '../../core/utils/DocumentConverter';
+import { sameOps } from './documentValues';
 import { folderChoicesOf, noteTagsOf, sameNote, tagNamesOf } from './editorQueries';
 
 /**
@@ -28,6 +29,19 @@ export const editorPage = (watch: Watch): readonly unknown[] => [
   watch(notesState().currentNote).id,
 ];
 
+let lastSplit: { content: NoteDocument; blocks: readonly NoteDocument[] } | undefined;
+
+/**
+ * The blocks of a content. A note republished with the same operations (a reload, a sync)
+ * keeps its block objects, since the selection-mode pick holds them by identity.
+ */
+function blocksOf(content: NoteDocument): readonly NoteDocument[] {
+  if (lastSplit === undefined || !sameOps(lastSplit.content, content)) {
+    lastSplit = { content, blocks: DocumentConverter.splitDocument(content) };
+  }
+  return lastSplit.blocks;
+}
+
 /** The note editor's state: the note as edited, the selection-mode pick and what follows. */
 export const noteEditionState = holder(() => {
   const currentNote = notesState().currentNote;
@@ -37,9 +51,16 @@ export const noteEditionState = holder(() => {
     editorPage,
     'NoteEditionProvider.editedNote',
   );
+  const blocks = derived(
+    (watch) => blocksOf(watch(currentNote).content),
+    'NoteEditionProvider.blocks',
+  );
+  // The pick starts again with the page, and with a content whose blocks are new: a pick of
+  // blocks that are gone would show nothing picked while handing them over.
+  const pickKey = (watch: Watch): readonly unknown[] => [...editorPage(watch), watch(blocks)];
   const selectionNote = keyedCell<Note>(
     (watch) => watch(currentNote),
-    editorPage,
+    pickKey,
     'NoteEditionProvider.selectionNote',
   );
   const isSelectionMode = derived(
@@ -51,13 +72,9 @@ export const noteEditionState = holder(() => {
     editorPage,
     'NoteEditionProvider.editedTags',
   );
-  const blocks = derived(
-    (watch) => DocumentConverter.splitDocument(watch(currentNote).content),
-    'NoteEditionProvider.blocks',
-  );
   const selectedBlocks = keyedCell<readonly NoteDocument[]>(
     (watch) => [...watch(blocks)],
-    editorPage,
+    pickKey,
     'NoteEditionProvider.selectedBlocks',
   );
 

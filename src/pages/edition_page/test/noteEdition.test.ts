@@ -596,6 +596,32 @@ describe('selection mode', () => {
     expect(state()).toEqual([false, true, 2, '']);
   });
 
+  it.each([
+    ['the same operations keeps the pick', 'one\n\ntwo\n', ['one\n'], 'one\n'],
+    [
+      'new operations starts the pick again',
+      'one\n\nthree\n',
+      ['one\n', 'three\n'],
+      'one\n\nthree\n',
+    ],
+  ])('a note republished with %s', async (_case, republished, picked, handed) => {
+    const d = await signedIn();
+    const note = aNote({ content: doc({ insert: 'one\n\ntwo\n' }) });
+    open(d, note);
+    controller(d).toggleBlockSelection(1);
+    // A reload or a sync publishes a new record, with a new document object.
+    const again = note.copyWith({ content: doc({ insert: republished }) });
+    d.reader.write(NotesProvider().notes, new Map([[note.id, again]]));
+    const texts = (blocks: readonly { ops: { insert?: unknown }[] }[]) =>
+      blocks.map((b) => b.ops.map((op) => op.insert).join(''));
+    expect(texts(d.reader.read(ed.selectedBlocks))).toEqual(picked);
+    // The frames show a block as picked by identity.
+    const shown = d.reader.read(ed.blocks);
+    expect(d.reader.read(ed.selectedBlocks).every((b) => shown.includes(b))).toBe(true);
+    const content = d.reader.read(ed.selectionNote).content;
+    expect(content.ops.map((op) => op.insert).join('')).toBe(handed);
+  });
+
   it('leaves an empty title empty', async () => {
     const d = await signedIn();
     open(d, aNote({ title: '' }));
