@@ -36,7 +36,7 @@ import { toggleBlock } from '../../src/pages/edition_page/selectionBlocks';
 import { TagCreationDialogView } from '../../src/pages/edition_page/TagCreationDialog';
 import { TagUpdateDialogView } from '../../src/pages/edition_page/TagUpdateDialog';
 
-/** What the views reported, in order: the spec reads it. */
+/** What the views reported, in order: the browser test reads it. */
 const steps: string[] = [];
 let root: Root | undefined;
 /** One store for the page's life, as the application has: state that outlives a view stays. */
@@ -45,7 +45,7 @@ let shared: { os: OperatingSystem; store: AppStore } | undefined;
 function storeWithDevices(os: OperatingSystem): AppStore {
   const store = createAppStore();
   store.reader.write(ServiceProvider().devicePorts, memoryDevicePorts(os));
-  // The file service is this page's origin; the spec answers its requests.
+  // The file service is this page's origin; the browser test answers its requests.
   const origin = window.location.origin;
   store.reader.write(
     AppProvider().networkConfig,

@@ -5,7 +5,7 @@ import type { FileRequest } from '../../src/core/services/FileCacheSuite';
 
 declare global {
   interface Window {
-    /** Put in by the spec: what its file server received, and the switch that cuts it off. */
+    /** Put in by the browser test: what its file server received, and the switch that cuts it off. */
     fileServerRequests(): Promise<FileRequest[]>;
     fileServerOffline(): Promise<void>;
   }
