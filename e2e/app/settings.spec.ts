@@ -8,7 +8,7 @@ test('the user guide opens from the settings page', async ({ page }) => {
   await page.goto('/');
   await signInWithPassword(page);
   await expect(signInDialog(page)).toBeHidden();
-  await page.goto('/settings/');
+  await page.getByRole('button', { name: 'Settings', exact: true }).click();
   expect(await topPage(page)).toBe('Settings page');
 
   const guide = page.waitForResponse((r) => new URL(r.url()).pathname.endsWith('/user-guide.pdf'));
