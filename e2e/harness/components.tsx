@@ -24,7 +24,7 @@ import type { DocumentOpJson } from '../../src/core/data/entities/NoteDocument';
 import { UserInfo } from '../../src/core/data/entities/UserInfo';
 import { LanguageProvider } from '../../src/core/providers/LanguageProvider';
 import { ServiceProvider } from '../../src/core/providers/ServiceProvider';
-import { memoryDevicePorts } from '../../src/core/services/device/MemoryDevicePorts';
+import { memoryDevicePorts } from '../../src/core/services/testing/MemoryDevicePorts';
 import type { OperatingSystem } from '../../src/core/services/device/PlatformInfoService';
 import { ImageRemovalDialogView } from '../../src/pages/edition_page/ImageRemovalDialog';
 import { ImageViewerView } from '../../src/pages/edition_page/ImageViewer';

@@ -21,7 +21,7 @@ import { TranslationsContext } from '../../app/widgets/TranslationsContext';
 import { LanguageProvider } from '../../core/providers/LanguageProvider';
 import { linkSignInState } from '../../core/providers/AuthProvider';
 import { ServiceProvider } from '../../core/providers/ServiceProvider';
-import { memoryDevicePorts } from '../../core/services/device/MemoryDevicePorts';
+import { memoryDevicePorts } from '../../core/services/testing/MemoryDevicePorts';
 
 const table = (tag: string) =>
   JSON.parse(

@@ -4,7 +4,7 @@ import { QuendleError } from '../../codec/QuendleError';
 import type { Frame } from '../../codec/Frame';
 import type { QuendleErrorCode } from '../../codec/QuendleError';
 import { Keystore } from '../../keystore/Keystore';
-import { MemoryFileSystem } from '../../fs/MemoryFileSystem';
+import { MemoryFileSystem } from '../../testing/MemoryFileSystem';
 import { QuendleImpl } from '../../QuendleImpl';
 
 const files = { box: 'b.quendle', compaction: 'b.quendlec', lock: 'b.lock' };

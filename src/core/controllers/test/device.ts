@@ -15,7 +15,7 @@ import { FetchHttpClient } from '../../services/FetchHttpClient';
 import { NodeDocumentsDirectory } from '../../services/NodeDocumentsDirectory';
 import { BoxEngine } from '../../services/StorageService';
 import type { HttpAnswer, HttpClient, HttpRequest } from '../../services/HttpClient';
-import { memoryDevicePorts } from '../../services/device/MemoryDevicePorts';
+import { memoryDevicePorts } from '../../services/testing/MemoryDevicePorts';
 
 /** What a fault does to a request it matches. */
 export type Fault = 'status500' | 'status413' | 'status401' | 'garbage' | 'drop';

@@ -19,7 +19,7 @@ import { NotesProvider } from '../../providers/NotesProvider';
 import { ServiceProvider } from '../../providers/ServiceProvider';
 import { SyncDatesProvider } from '../../providers/SyncDatesProvider';
 import { UserProvider } from '../../providers/UserProvider';
-import { MemoryTabMark } from '../../services/device/MemoryDevicePorts';
+import { MemoryTabMark } from '../../services/testing/MemoryDevicePorts';
 import { StorageService } from '../../services/StorageService';
 import { useFreshStorage } from '../../services/test/freshStorage';
 import { device, referenceServer } from './device';

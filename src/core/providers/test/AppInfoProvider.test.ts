@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { AppProvider } from '../../../app/state/AppProvider';
 import { pendingErrorMessage } from '../../../app/state/PendingError';
-import { InMemoryHttpClient } from '../../services/InMemoryHttpClient';
-import type { StandInAnswer } from '../../services/InMemoryHttpClient';
+import { InMemoryHttpClient } from '../../services/testing/InMemoryHttpClient';
+import type { StandInAnswer } from '../../services/testing/InMemoryHttpClient';
 import { FixedPackageInfoSource } from '../../services/device/PackageInfoSource';
 import type { ConnectionKind } from '../../services/device/ConnectivityMonitor';
 import { StorageService } from '../../services/StorageService';

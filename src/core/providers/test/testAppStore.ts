@@ -4,7 +4,7 @@ import { NetworkConfig } from '../../../app/config/NetworkConfig';
 import { createAppStore } from '../../../app/state/cells';
 import { UserInfo } from '../../data/entities/UserInfo';
 import type { DevicePorts } from '../../services/device/DevicePorts';
-import { memoryDevicePorts } from '../../services/device/MemoryDevicePorts';
+import { memoryDevicePorts } from '../../services/testing/MemoryDevicePorts';
 import type { OperatingSystem } from '../../services/device/PlatformInfoService';
 import type { TextStore } from '../../services/TextStore';
 import { ServiceProvider } from '../ServiceProvider';

@@ -1,7 +1,7 @@
 import { readdirSync, statSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
-import { MemoryFileSystem } from 'quendle';
+import { MemoryFileSystem } from 'quendle/testing';
 import type { QuendleDiagnostic } from 'quendle';
 import { StorageService } from '../StorageService';
 import { NodeDocumentsDirectory } from '../NodeDocumentsDirectory';

@@ -25,7 +25,7 @@ import { NoteTagProvider } from '../../../core/providers/NoteTagProvider';
 import { UserPreferencesProvider } from '../../../core/providers/UserPreferencesProvider';
 import { StorageService } from '../../../core/services/StorageService';
 import { useFreshStorage } from '../../../core/services/test/freshStorage';
-import type { MemoryShareSheet } from '../../../core/services/device/MemoryDevicePorts';
+import type { MemoryShareSheet } from '../../../core/services/testing/MemoryDevicePorts';
 import { lastFolderAfterSave } from '../editorQueries';
 import { NoteEditionController } from '../NoteEditionController';
 import type { NoteEditionLinks } from '../NoteEditionController';

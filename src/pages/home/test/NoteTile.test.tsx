@@ -9,7 +9,7 @@ import { I18nextProvider, initReactI18next } from 'react-i18next';
 import { AppStoreScope } from '../../../app/state/useCell';
 import { kLightTheme } from '../../../app/themes/themes';
 import { testAppStore, signIn } from '../../../core/providers/test/testAppStore';
-import { InMemoryHttpClient } from '../../../core/services/InMemoryHttpClient';
+import { InMemoryHttpClient } from '../../../core/services/testing/InMemoryHttpClient';
 import { useFreshStorage } from '../../../core/services/test/freshStorage';
 import type { Note } from '../../../core/data/entities/Note';
 import { documentFromJson } from '../../../core/data/entities/NoteDocument';

@@ -5,7 +5,7 @@ import { AuthException } from '../../exceptions/AuthException';
 import type { AuthService } from '../../sources/network/AuthService';
 import { AuthStorage } from '../../sources/storage/AuthStorage';
 import { UserStorage } from '../../sources/storage/UserStorage';
-import { MemoryCredentialVault } from '../../../services/MemoryCredentialVault';
+import { MemoryCredentialVault } from '../../../services/testing/MemoryCredentialVault';
 import { StorageService } from '../../../services/StorageService';
 import { useFreshStorage } from '../../../services/test/freshStorage';
 import { AuthRepository } from '../AuthRepository';

@@ -6,7 +6,7 @@ import { UserInfo } from '../../../entities/UserInfo';
 import {
   MemoryCredentialVault,
   MemoryVaultRecords,
-} from '../../../../services/MemoryCredentialVault';
+} from '../../../../services/testing/MemoryCredentialVault';
 import { StorageService } from '../../../../services/StorageService';
 import { useFreshStorage } from '../../../../services/test/freshStorage';
 import { AuthStorage } from '../AuthStorage';
