@@ -13,15 +13,14 @@ import { RouterProvider } from '../../app/router/state/RouterProvider';
 import { NoteRouterDelegate } from '../../app/router/widgets/NoteRouterDelegate';
 import { PageNavigator } from '../../app/router/widgets/PageNavigator';
 import { AppProvider } from '../../app/state/AppProvider';
-import { createAppStore } from '../../app/state/cells';
+import { createApplication } from '../../app/createApplication';
 import { AppStoreScope, useCell } from '../../app/state/useCell';
 import { kLightTheme } from '../../app/themes/themes';
 import { Translations } from '../../app/widgets/translations';
 import { TranslationsContext } from '../../app/widgets/TranslationsContext';
 import { LanguageProvider } from '../../core/providers/LanguageProvider';
-import { linkSignInState } from '../../core/providers/AuthProvider';
-import { ServiceProvider } from '../../core/providers/ServiceProvider';
 import { memoryDevicePorts } from '../../core/services/testing/MemoryDevicePorts';
+import { testBoxes } from '../../core/services/test/freshStorage';
 
 const table = (tag: string) =>
   JSON.parse(
@@ -46,10 +45,9 @@ export interface ScreenOptions {
  * with in-memory devices and the real sign-in state, in English.
  */
 export async function showScreens(options: ScreenOptions) {
-  const store = createAppStore();
   const devices = memoryDevicePorts();
+  const store = createApplication({ device: devices, boxes: testBoxes() });
   const { reader } = store;
-  reader.write(ServiceProvider().devicePorts, devices);
   reader.write(
     AppProvider().networkConfig,
     new NetworkConfig({
@@ -58,7 +56,6 @@ export async function showScreens(options: ScreenOptions) {
       authMethod: options.authMethod ?? AuthMethod.inApp,
     }),
   );
-  linkSignInState(reader);
   const english = { languageCode: 'en', countryCode: 'US' };
   const translations = await Translations.init({
     supported: LanguageProvider().languages,

@@ -24,7 +24,7 @@ import { NotesProvider } from '../../../core/providers/NotesProvider';
 import { NoteTagProvider } from '../../../core/providers/NoteTagProvider';
 import { UserPreferencesProvider } from '../../../core/providers/UserPreferencesProvider';
 import { StorageService } from '../../../core/services/StorageService';
-import { useFreshStorage } from '../../../core/services/test/freshStorage';
+import { testBoxes, useFreshStorage } from '../../../core/services/test/freshStorage';
 import type { MemoryShareSheet } from '../../../core/services/testing/MemoryDevicePorts';
 import { lastFolderAfterSave } from '../editorQueries';
 import { NoteEditionController } from '../NoteEditionController';
@@ -74,7 +74,7 @@ const controller = (d: Device) => d.reader.read(ed.noteEditionController);
 const edited = (d: Device) => d.reader.read(ed.editedNote);
 const top = (d: Device) => d.reader.read(RouterProvider().navigationStack).top;
 const stored = async (id: string) =>
-  (await new NotesStorage(StorageService.forUser(USER, 'notes')).loadNotes()).get(id);
+  (await new NotesStorage(StorageService.forUser(USER, 'notes', testBoxes())).loadNotes()).get(id);
 const notePosts = (d: Device) =>
   d.http.sent.filter((line) => line.startsWith('POST') && line.includes('microservice-notes'));
 const doc = (...ops: DocumentOpJson[]) => documentFromJson(ops);
@@ -383,7 +383,7 @@ describe('a republished note under an open editor', () => {
     controller(d).editTitle('typed');
     d.setOnline(false);
     await d.settled();
-    await new NotesStorage(StorageService.forUser(USER, 'notes')).saveNotes(
+    await new NotesStorage(StorageService.forUser(USER, 'notes', testBoxes())).saveNotes(
       new Map([[note.id, note]]),
     );
     await d.reader.read(NotesProvider().noteController).loadNotes();

@@ -89,6 +89,8 @@ describe('creating a folder', () => {
     ]);
     expect(results).toEqual([true, false]);
     expect(s.folders().size).toBe(2);
+    // The one made is saved in a later turn: let it land in this test's boxes.
+    await eventually(async () => ((await s.storedFolders()).size === 1 ? true : undefined));
   });
 });
 
