@@ -14,7 +14,8 @@ import { useFreshStorage } from '../../../core/services/test/freshStorage';
 import type { Note } from '../../../core/data/entities/Note';
 import { documentFromJson } from '../../../core/data/entities/NoteDocument';
 import { NoteTile } from '../NoteTile';
-import { aNote, ME, OTHER } from './fixtures';
+import { aNote } from '../../../core/data/entities/testing/records';
+import { ME, OTHER } from './fixtures';
 import { settle } from '../../test/screens';
 
 useFreshStorage();
@@ -39,7 +40,9 @@ async function showTiles(
     resources: { 'en-US': { translation: english } },
     interpolation: { escapeValue: false },
   });
-  const list = Array.from({ length: notes }, (_, i) => change(aNote(`n${i}`, { userId: OTHER })));
+  const list = Array.from({ length: notes }, (_, i) =>
+    change(aNote({ id: `n${i}`, userId: OTHER })),
+  );
   render(
     <AppStoreScope store={store}>
       <I18nextProvider i18n={i18n}>
