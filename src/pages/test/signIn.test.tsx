@@ -14,7 +14,8 @@ import { AuthenticationProvider } from '../authentication/AuthenticationProvider
 import { SettingsProvider } from '../settings/SettingsProvider';
 import type { ServerProcess } from './referenceServer';
 import { startServerProcess } from './referenceServer';
-import { settle, showScreens, until } from './screens';
+import { showScreens, until } from './screens';
+import { settle } from '../../app/testing/settle';
 
 useFreshStorage();
 

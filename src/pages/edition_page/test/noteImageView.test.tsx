@@ -12,8 +12,8 @@ import { InMemoryHttpClient } from '../../../core/services/testing/InMemoryHttpC
 import { testBoxes } from '../../../core/services/test/freshStorage';
 import { ReadOnlyBlock } from '../ReadOnlyBlock';
 import { useBlobUrlStub } from './blobUrls';
-import { settleViews } from './settleViews';
-import { showView } from './viewFixture';
+import { settle } from '../../../app/testing/settle';
+import { showView } from '../../test/screens';
 
 useBlobUrlStub();
 afterEach(() => cleanup());
@@ -37,15 +37,15 @@ async function pictureOf(status: () => number) {
     <ReadOnlyBlock document={document} access={access()} onOpenImage={() => {}} />,
     store,
   );
-  await settleViews();
+  await settle();
   const redraw = async () => {
     view.redraw(<ReadOnlyBlock document={document} access={access()} onOpenImage={() => {}} />);
-    await settleViews();
+    await settle();
   };
   const reconnect = async () => {
     ports.connectivity.set('none');
     ports.connectivity.set('wifi');
-    await settleViews();
+    await settle();
   };
   return { http, refreshes: () => refreshes, redraw, reconnect };
 }

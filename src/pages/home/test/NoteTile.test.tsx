@@ -16,7 +16,7 @@ import { documentFromJson } from '../../../core/data/entities/NoteDocument';
 import { NoteTile } from '../NoteTile';
 import { aNote } from '../../../core/data/entities/testing/records';
 import { ME, OTHER } from './fixtures';
-import { settle } from '../../test/screens';
+import { settle } from '../../../app/testing/settle';
 
 useFreshStorage();
 afterEach(() => cleanup());
