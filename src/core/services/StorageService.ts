@@ -1,5 +1,6 @@
 import { QuendleError, QuendleImpl } from 'quendle';
 import type { BoxImpl, QuendleDiagnostic } from 'quendle';
+import { BoxLocks } from './BoxLocks';
 import { FixedBox, LEGACY_TOKENS_KEY, userBoxName } from './BoxCatalogue';
 import type { UserBoxKind } from './BoxCatalogue';
 import type { DocumentsDirectory } from './DocumentsDirectory';
@@ -16,6 +17,8 @@ let engines = 0;
 export class BoxEngine {
   /** Told apart in lock names: "" for the first engine of the process. */
   readonly scope: string;
+  /** The task queues and write marks of this engine's boxes. */
+  readonly locks = new BoxLocks();
   private starting: Promise<QuendleImpl> | undefined;
   /** Who hears what the engine reports without failing (a compaction that failed). */
   private readonly diagnostics = new ListenerSet<[QuendleDiagnostic]>();
@@ -89,6 +92,10 @@ export class StorageService implements TextStore {
     readonly boxName: string,
     readonly engine: BoxEngine,
   ) {}
+
+  get locks(): BoxLocks {
+    return this.engine.locks;
+  }
 
   /** The engine's scope: boxes of two engines never share a lock. */
   get scope(): string {

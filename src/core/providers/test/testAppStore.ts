@@ -6,6 +6,7 @@ import { UserInfo } from '../../data/entities/UserInfo';
 import type { DevicePorts } from '../../services/device/DevicePorts';
 import { memoryDevicePorts } from '../../services/testing/MemoryDevicePorts';
 import type { OperatingSystem } from '../../services/device/PlatformInfoService';
+import { BoxLocks } from '../../services/BoxLocks';
 import type { TextStore } from '../../services/TextStore';
 import { testBoxes } from '../../services/test/freshStorage';
 import { UserProvider } from '../UserProvider';
@@ -37,6 +38,7 @@ export function signIn(reader: ReturnType<typeof testAppStore>['reader'], id: st
 
 /** A box whose reads and writes fail as a broken disk does. */
 export class FailingTextStore implements TextStore {
+  readonly locks = new BoxLocks();
   constructor(readonly boxName = 'broken') {}
   private fail(): Promise<never> {
     return Promise.reject(new Error('disk failure'));
