@@ -19,22 +19,12 @@ export type NoteBuild = Partial<NoteFields> & { text?: string };
 export function aNote(build: NoteBuild = {}): Note {
   const { text = '', ...fields } = build;
   const id = fields.id ?? 'note-1';
-  const date = new Date(Date.UTC(2024, 0, 1));
+  // The new note's defaults, then ours: a body, an owner and a title.
   return new Note({
-    id,
-    creationDate: date,
-    modificationDate: date,
+    ...Note.basic(new Date(Date.UTC(2024, 0, 1)), () => id),
     content: documentFromJson([{ insert: `${text}\n` }]),
     userId: ME,
     title: id,
-    tagIds: [],
-    folderId: '',
-    projectId: '',
-    sharedUserIds: [],
-    isDeleted: false,
-    isFavorite: false,
-    isInTrash: false,
-    isSynchronized: true,
     ...fields,
   });
 }
