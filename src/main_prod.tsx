@@ -35,8 +35,9 @@ function showPlainMessage(text: string, heading = document.title): void {
 async function main(): Promise<void> {
   // First of all, before any render or request: the one-time values leave the address bar.
   const launch = LaunchState.capture();
-  // The engine opens no box before the tab has claimed them below.
-  const boxes = new BoxEngine(new OpfsDocumentsDirectory());
+  // The documents directory is placed once this tab has claimed the boxes, below: an
+  // operation before that fails instead of opening a box another tab holds.
+  const boxes = new BoxEngine();
   const store = createApplication({ device: browserDevicePorts(), boxes });
   const ports = createShellPorts(store, launch);
   const translations = await startTranslations(store.reader, ports);
@@ -54,6 +55,7 @@ async function main(): Promise<void> {
     }
     throw e;
   }
+  boxes.useDocumentsDirectory(new OpfsDocumentsDirectory());
   // The start-up reads these three; each opening is a worker round trip or more.
   StorageService.openAhead(
     [FixedBox.appColorTheme, FixedBox.appInfo, FixedBox.auth].map(
