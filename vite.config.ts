@@ -36,8 +36,9 @@ const securityHeadersFile = (): Plugin => {
     configResolved: (config) => {
       origins = BASE_URL_SETTINGS.flatMap((setting) => {
         const value = config.env[setting]?.trim();
+        // A refused value has already stopped the build (buildSettingsCheck).
         const read = value ? readOrigin(value, setting) : undefined;
-        return read?.origin !== undefined ? [read.origin] : [];
+        return read && read.refusal === undefined ? [read.origin] : [];
       });
     },
     generateBundle() {

@@ -14,6 +14,7 @@ import fastifyStatic from '@fastify/static';
 import { apiRoutes, API_PREFIXES } from './api/apiRoutes';
 import { authRoutes } from './auth/authRoutes';
 import { loadKeys } from './auth/keys';
+import { SignInLimiter } from './auth/SignInLimiter';
 import { LOGIN_ACTIONS_PATH, LOGOUT_PATH, REALM_PATH, SignInServer } from './auth/SignInServer';
 import { Accounts } from './data/Accounts';
 import { openDatabase } from './data/Database';
@@ -85,6 +86,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   const queue = new WriteQueue();
   const keys = await loadKeys(dataDir);
   const accounts = new Accounts(settings.users, settings.projects, settings.demoPassword);
+  const limiter = new SignInLimiter(now);
   const app: FastifyInstance = Fastify({
     bodyLimit: BODY_LIMIT,
     logger: false,
@@ -157,7 +159,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     };
     if (plant && settings.demoData) await plantDemoData(db, deps, settings.demoData, now());
     await app.register(async (scope) => {
-      await authRoutes(scope, { accounts, signIn: currentSignIn });
+      await authRoutes(scope, { accounts, limiter, signIn: currentSignIn });
     });
     await app.register(async (scope) => {
       await apiRoutes(scope, { ...deps, signIn: currentSignIn });
@@ -177,6 +179,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
       db,
       queue,
       keys,
+      limiter,
       now,
     });
     return {

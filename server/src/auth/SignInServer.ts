@@ -5,6 +5,7 @@ import type { Accounts } from '../data/Accounts';
 import type { Db } from '../data/Database';
 import type { WriteQueue } from '../data/WriteQueue';
 import type { ServerKeys } from './keys';
+import type { SignInLimiter } from './SignInLimiter';
 import { revokeGrantEverywhere, sqliteAdapter } from './SqliteAdapter';
 
 export const REALM_PATH = '/auth/realms/tavrelin';
@@ -30,6 +31,8 @@ export interface SignInOptions {
   /** The database's writers, which the sign-in server's writes join. */
   queue: WriteQueue;
   keys: ServerKeys;
+  /** Refuses password sign-ins after too many failures. */
+  limiter: SignInLimiter;
   now: () => number;
 }
 
@@ -191,20 +194,32 @@ export class SignInServer {
    */
   private registerPasswordGrant(): void {
     const { provider, resource } = this;
-    const { accounts } = this.options;
+    const { accounts, limiter } = this.options;
     provider.registerGrantType(
       'password',
       async (ctx) => {
         const params = ctx.oidc.params ?? {};
         const username = typeof params.username === 'string' ? params.username : '';
         const password = typeof params.password === 'string' ? params.password : '';
+        const wait = limiter.retryAfter(username, ctx.ip);
+        if (wait > 0) {
+          ctx.status = 429;
+          ctx.set('Retry-After', String(wait));
+          ctx.body = {
+            error: 'too_many_attempts',
+            error_description: `too many failed sign-ins; try again in ${wait} s`,
+          };
+          return;
+        }
         const account = accounts.verify(username, password);
         const client = ctx.oidc.client;
         if (!account || !client) {
+          limiter.failed(username, ctx.ip);
           ctx.status = 401;
           ctx.body = { error: 'invalid_grant', error_description: 'invalid user credentials' };
           return;
         }
+        limiter.succeeded(username);
         const grant = new provider.Grant({ clientId: client.clientId, accountId: account.id });
         grant.addOIDCScope(OIDC_SCOPES);
         grant.addResourceScope(resource, API_SCOPE);
