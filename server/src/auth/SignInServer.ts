@@ -6,7 +6,7 @@ import type { Db } from '../data/Database';
 import type { WriteQueue } from '../data/WriteQueue';
 import type { ServerKeys } from './keys';
 import type { SignInLimiter } from './SignInLimiter';
-import { revokeGrantEverywhere, sqliteAdapter } from './SqliteAdapter';
+import { destroySessionByUid, revokeGrantEverywhere, sqliteAdapter } from './SqliteAdapter';
 
 export const REALM_PATH = '/auth/realms/tavrelin';
 export const CLIENT_ID = 'velmora';
@@ -289,8 +289,7 @@ export class SignInServer {
     const token = refreshToken ? await this.provider.RefreshToken.find(refreshToken) : undefined;
     if (!token?.grantId || token.clientId !== clientId) return false;
     if (token.sessionUid) {
-      const session = await this.provider.Session.findByUid(token.sessionUid);
-      await session?.destroy();
+      await destroySessionByUid(this.options.db, this.options.queue, token.sessionUid);
     }
     await revokeGrantEverywhere(this.options.db, this.options.queue, token.grantId);
     return true;
