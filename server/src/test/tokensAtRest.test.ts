@@ -44,7 +44,7 @@ describe('sign-in records in the database', () => {
     dir = mkdtempSync(join(tmpdir(), 'notes-tokens-'));
     const h = await Harness.start({ dataDir: dir });
     const secrets: string[] = [];
-    let key = '';
+    let key: string;
     try {
       const pair = await h.signIn('amelie');
       secrets.push(pair.refresh_token);
