@@ -74,6 +74,8 @@ interface SignInError extends Error {
 export async function startServer(options: StartOptions = {}): Promise<RunningServer> {
   const { now = Date.now, env, plantDemoData: plant = false, ...overrides } = options;
   const settings: Settings = { ...loadSettings(env), ...overrides };
+  // Read first: a broken header file stops the start before anything is opened.
+  const pageHeaders = settings.staticDir ? readPageHeaders(settings.staticDir) : {};
   const inMemory = settings.dataDir === ':memory:';
   const dataDir = inMemory ? undefined : settings.dataDir;
   if (dataDir) privateFolder(dataDir);
@@ -97,7 +99,6 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   });
   let signIn: SignInServer | undefined;
   let publicUrl = settings.publicUrl?.replace(/\/+$/, '');
-  const pageHeaders = settings.staticDir ? readPageHeaders(settings.staticDir) : {};
 
   try {
     // No answer is ever read as another type than the one it declares.
@@ -276,8 +277,9 @@ export function readPageHeaders(root: string): Record<string, string> {
     throw new Error(`${file} is not JSON: ${(e as Error).message}`, { cause: e });
   }
   const entries = typeof parsed === 'object' && parsed !== null ? Object.entries(parsed) : [];
-  const valid = (v: unknown) => typeof v === 'string' && !/[\r\n]/.test(v);
-  if (Array.isArray(parsed) || entries.length === 0 || !entries.every(([, v]) => valid(v))) {
+  const valid = ([name, value]: [string, unknown]) =>
+    /^[A-Za-z0-9-]+$/.test(name) && typeof value === 'string' && !/[\r\n]/.test(value);
+  if (Array.isArray(parsed) || entries.length === 0 || !entries.every(valid)) {
     throw new Error(`${file} must map header names to one-line texts`);
   }
   return Object.fromEntries(entries) as Record<string, string>;

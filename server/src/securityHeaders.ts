@@ -11,8 +11,8 @@ export const API_HEADERS: Readonly<Record<string, string>> = {
 
 /**
  * Headers of every page and asset of the app. The app runs only its own scripts; the
- * component library writes its styles into the page, and the fonts of the symbols are inlined
- * as data. It talks to its own origin and to the API and sign-in servers it was built for, and
+ * component library writes its styles into the page, and the build inlines small font files as
+ * data. It talks to its own origin and to the API and sign-in servers it was built for, and
  * no other site may frame it.
  */
 export function appSecurityHeaders(connectOrigins: readonly string[]): Record<string, string> {

@@ -71,6 +71,7 @@ describe('pages and assets of the app', () => {
     ['a list', '["a"]', /must map header names/],
     ['a header split over lines', '{"X-A": "a\\r\\nSet-Cookie: b"}', /must map header names/],
     ['a number', '{"X-A": 1}', /must map header names/],
+    ['a name that is no header name', '{"X A:": "a"}', /must map header names/],
   ])('a header file holding %s stops the start', (_case, text, error) => {
     const broken = mkdtempSync(join(tmpdir(), 'notes-headers-'));
     try {
