@@ -24,7 +24,7 @@ function textInsert(text: string, attributes: AttributeMap | undefined): Op {
 }
 
 /**
- * The buffer made to end its line before an image. Words after the last line break get a line
+ * The buffer made to end its line, before an image or at the end of the document. Words after the last line break get a line
  * break of their own, so that what was written just before a picture stays a block; blanks
  * after it are dropped, so that they do not cost the complete lines before them their block.
  */
@@ -77,7 +77,8 @@ export class DocumentConverter {
         DocumentConverter._addPlainText(split, op);
       }
     }
-    DocumentConverter._addBuffer(split);
+    // A document should end with a line break; the words after the last one still count.
+    DocumentConverter._addBuffer(split, { endLine: true });
     if (split.result.length === 0) split.result.push(new Delta().insert('\n'));
     return split.result;
   }
@@ -103,7 +104,8 @@ export class DocumentConverter {
   }
 
   /**
-   * Turns the buffer into a block; before an image, the buffer first ends its line.
+   * Turns the buffer into a block; before an image and at the end, the buffer first ends its
+   * line.
    */
   private static _addBuffer(split: Split, { endLine = false } = {}): void {
     if (split.buffer.length === 0) return;

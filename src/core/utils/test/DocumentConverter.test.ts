@@ -145,6 +145,11 @@ describe('the block splitter', () => {
       [[{ insert: 'Para\n' }], [img('u/a.png'), { insert: '\n' }]],
     ],
     [
+      'a document without its last line break keeps its last words',
+      [{ insert: 'First\nLast words' }, { insert: { video: 'v' } }],
+      [[{ insert: 'First\nLast words' }, { insert: '\n' }]],
+    ],
+    [
       'an image with nothing after it is still a block',
       [{ insert: 'para\n' }, img('u/a.png')],
       [[{ insert: 'para\n' }], [img('u/a.png'), { insert: '\n' }]],
