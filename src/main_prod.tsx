@@ -16,6 +16,7 @@ import { StorageService } from './core/services/StorageService';
 import { linkSignInState } from './core/providers/AuthProvider';
 import { ServiceProvider } from './core/providers/ServiceProvider';
 import { browserDevicePorts } from './core/services/browser/browserDevicePorts';
+import { listenForFaults } from './app/widgets/faults/faultListeners';
 
 /** A page of its own for a message shown instead of the application: a landmark, a heading. */
 function showPlainMessage(text: string, heading = document.title): void {
@@ -37,6 +38,8 @@ async function main(): Promise<void> {
   // First of all, before any render or request: the one-time values leave the address bar.
   const launch = LaunchState.capture();
   const store = createAppStore();
+  // The last catcher of faults outside any view: uncaught errors and unawaited rejections.
+  listenForFaults(window, store.reader);
   store.reader.write(ServiceProvider().devicePorts, browserDevicePorts());
   // Refreshed tokens and refused ones reach the sign-in state of this store.
   linkSignInState(store.reader);
