@@ -306,11 +306,9 @@ describe('the undo history', () => {
     history.undo();
     controller(d).toggleFavorite();
     expect(d.reader.read(undo.canRedo)).toBe(false);
-    expect(d.reader.read(undo.history).map((n) => `${n.title}${n.isFavorite ? '*' : ''}`)).toEqual([
-      '0',
-      '1',
-      '1*',
-    ]);
+    expect(
+      [...d.reader.read(undo.history)].map((n) => `${n.title}${n.isFavorite ? '*' : ''}`),
+    ).toEqual(['0', '1', '1*']);
   });
 
   it.each<[string, (c: NoteEditionController, n: Note) => void, number]>([
@@ -427,7 +425,7 @@ describe('a republished note under an open editor', () => {
     controller(d).leavePage();
     open(d, note);
     expect(edited(d)).toBe(note);
-    expect(d.reader.read(undo.history)).toEqual([note]);
+    expect([...d.reader.read(undo.history)]).toEqual([note]);
   });
 });
 
