@@ -55,8 +55,8 @@ const edit = fc.record({
 });
 
 describe('the history of states', () => {
-  it('gives back every recorded state, from wherever it stands', () => {
-    fc.assert(
+  it('gives back every recorded state, from wherever it stands', async () => {
+    await fc.assert(
       fc.property(
         fc.array(edit, { minLength: 1, maxLength: 12 }),
         fc.array(fc.nat(), { maxLength: 6 }),
