@@ -123,7 +123,10 @@ describe('the block splitter', () => {
     [
       'a list line followed by blanks before an image keeps the list',
       [{ insert: 'a' }, item(), { insert: '\t' }, img('u/a.png'), { insert: '\n' }],
-      [[{ insert: 'a' }, item()], [img('u/a.png'), { insert: '\n' }]],
+      [
+        [{ insert: 'a' }, item()],
+        [img('u/a.png'), { insert: '\n' }],
+      ],
     ],
     [
       'blanks between two pictures make no block',
