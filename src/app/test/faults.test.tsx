@@ -37,6 +37,18 @@ afterEach(() => {
 const errorDialog = () => screen.getByTestId('error-dialog');
 
 describe('the last catcher', () => {
+  it('leaves browser notices without a thrown value alone', async () => {
+    const shell = await startShell({ location: '/settings/' });
+    const stop = listenForFaults(window, shell.store.reader);
+    const notice = new ErrorEvent('error', {
+      message: 'ResizeObserver loop completed with undelivered notifications.',
+    });
+    await act(async () => window.dispatchEvent(notice));
+    await settle();
+    stop();
+    expect(screen.queryByTestId('error-dialog')).toBeNull();
+  });
+
   it('keeps the shell when a page throws, shows the dialog and still reports the fault', async () => {
     planted.fault = new TypeError('planted');
     const shell = await startShell({ location: '/note/n1/' });

@@ -14,8 +14,10 @@ export interface FaultEventTarget {
  */
 export function listenForFaults(target: FaultEventTarget, reader: Reader): () => void {
   const onError = (event: Event) => {
-    const { error, message } = event as ErrorEvent;
-    showFault(reader, error ?? message);
+    // Only what was thrown: the browser also reports notices without a thrown value (a
+    // resize observer that could not deliver in one frame, a script of another origin).
+    const { error } = event as ErrorEvent;
+    if (error !== null && error !== undefined) showFault(reader, error);
   };
   const onRejection = (event: Event) => showFault(reader, (event as PromiseRejectionEvent).reason);
   target.addEventListener('error', onError);
