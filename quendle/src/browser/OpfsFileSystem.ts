@@ -30,8 +30,6 @@ interface Pending {
  * refused at once; the browser releases them when the page that holds them dies.
  */
 export class OpfsFileSystem implements FileSystem {
-  /** Every call is a round trip to the worker. */
-  readonly groupsWrites = true;
   private readonly worker: Worker;
   private readonly rootNames: string[];
   private readonly lockPrefix: string;

@@ -8,12 +8,26 @@ interface Node<K, V> {
   width: number[];
 }
 
+export interface SkipListOptions<K> {
+  /** Keys the comparator finds equal are the same value: lookups may go through a hash map. */
+  hashed?: boolean;
+  /** Sorts keys in the comparator's order, when something faster than `sort(comparator)` does. */
+  sortKeys?: (keys: K[]) => void;
+}
+
 /**
  * An ordered map as a skip list of at most 12 levels. Each link also records
  * its width, so an entry's position could be read along a search path.
+ *
+ * With `hashed`, for a comparator that finds two keys equal only when they are
+ * the same value (`Map` semantics), a hash map from key to node sits beside the
+ * list: lookups, replacements and deletions of absent keys skip the walk, which
+ * past a few thousand entries spends its time on the crowded top level.
  */
 export class IndexableSkipList<K, V> {
   private readonly head: Node<K, V>;
+  private readonly nodes: Map<K, Node<K, V>> | undefined;
+  private readonly sortKeys: (keys: K[]) => void;
   private height = 1;
   private count = 0;
   // Search paths, kept between calls so that an insertion allocates only its node.
@@ -32,7 +46,10 @@ export class IndexableSkipList<K, V> {
   constructor(
     private readonly comparator: (a: K, b: K) => number,
     private readonly random: () => number = Math.random,
+    options: SkipListOptions<K> = {},
   ) {
+    if (options.hashed) this.nodes = new Map();
+    this.sortKeys = options.sortKeys ?? ((keys) => keys.sort(comparator));
     this.head = {
       key: undefined as K,
       value: undefined as V,
@@ -54,6 +71,7 @@ export class IndexableSkipList<K, V> {
   }
 
   private getNode(key: K): Node<K, V> | undefined {
+    if (this.nodes) return this.nodes.get(key);
     let current = this.head;
     for (let l = this.height - 1; l >= 0; l--) {
       for (let n = current.next[l]; n && this.comparator(n.key, key) < 0; n = current.next[l]) {
@@ -76,6 +94,12 @@ export class IndexableSkipList<K, V> {
 
   /** Stores the value; gives the value it replaced, if any. */
   insert(key: K, value: V): V | undefined {
+    const known = this.nodes?.get(key);
+    if (known) {
+      const old = known.value;
+      known.value = value;
+      return old;
+    }
     // One search finds the predecessor on every level and its position (head = 0).
     const update = this.update;
     const rank = this.rank;
@@ -132,12 +156,74 @@ export class IndexableSkipList<K, V> {
         after.width[l] = (after.width[l] as number) + 1;
       }
     }
+    this.nodes?.set(key, node);
     this.count += 1;
     return undefined;
   }
 
+  /**
+   * Fills an empty list from entries given in any order, the last one of a key
+   * winning, without a search per entry: `fill` stores (`set`) and removes
+   * (`remove`) entries in a hash map, then the keys are sorted once and linked
+   * in one pass. Both callbacks give the value they replaced or removed. What
+   * was stored before `fill` threw is linked all the same.
+   */
+  load(fill: (set: (key: K, value: V) => V | undefined, remove: (key: K) => V | undefined) => void): void {
+    if (this.count !== 0) throw new Error('The list is not empty.');
+    const staged = new Map<K, V>();
+    try {
+      fill(
+        (key, value) => {
+          const old = staged.get(key);
+          staged.set(key, value);
+          return old;
+        },
+        (key) => {
+          const old = staged.get(key);
+          if (old !== undefined || staged.has(key)) staged.delete(key);
+          return old;
+        },
+      );
+    } finally {
+      this.linkSorted(staged);
+    }
+  }
+
+  private linkSorted(staged: Map<K, V>): void {
+    const keys = Array.from(staged.keys());
+    this.sortKeys(keys);
+    // Last node and position on every level, the head at position 0.
+    const last = this.update;
+    const at = this.rank;
+    for (let l = 0; l < MAX_LEVELS; l++) {
+      last[l] = this.head;
+      at[l] = 0;
+    }
+    let position = 0;
+    for (const key of keys) {
+      const level = this.randomLevel();
+      const node: Node<K, V> = {
+        key,
+        value: staged.get(key) as V,
+        next: new Array(level + 1).fill(undefined),
+        width: new Array(level + 1),
+      };
+      position += 1;
+      for (let l = 0; l <= level; l++) {
+        (last[l] as Node<K, V>).next[l] = node;
+        node.width[l] = position - (at[l] as number);
+        last[l] = node;
+        at[l] = position;
+      }
+      this.nodes?.set(key, node);
+    }
+    this.count = keys.length;
+    this.hasFinger = false;
+  }
+
   /** Removes the key; gives its value, if it was present. */
   delete(key: K): V | undefined {
+    if (this.nodes && !this.nodes.has(key)) return undefined;
     this.hasFinger = false;
     const update = this.update;
     let current = this.head;
@@ -164,12 +250,14 @@ export class IndexableSkipList<K, V> {
     if (top === this.height - 1 && this.height > 1 && !this.head.next[this.height - 1]) {
       this.height -= 1;
     }
+    this.nodes?.delete(key);
     this.count -= 1;
     return node.value;
   }
 
   clear(): void {
     this.hasFinger = false;
+    this.nodes?.clear();
     this.head.next.fill(undefined);
     this.height = 1;
     this.count = 0;

@@ -12,3 +12,12 @@ export function defaultKeyComparator(a: Key, b: Key): number {
   // JavaScript's relational operators on strings compare code units.
   return a < b ? -1 : a > b ? 1 : 0;
 }
+
+/**
+ * Sorts keys in `defaultKeyComparator` order. Texts alone take the built-in
+ * sort, which compares code units too and runs faster than a comparator.
+ */
+export function sortKeys(keys: Key[]): void {
+  if (keys.every((k) => typeof k === 'string')) keys.sort();
+  else keys.sort(defaultKeyComparator);
+}

@@ -77,10 +77,27 @@ describe('IndexableSkipList', () => {
     ],
   ];
 
-  it.each(sequences)('keeps order, widths and height through %s', (_what, make) => {
-    const list = new IndexableSkipList<number, number>((a, b) => a - b);
+  // Each sequence runs on a plain list, on one with a hash map beside it, and
+  // through `load` (its first half in one go, the rest by insert and delete).
+  const ways = ['plain', 'hashed', 'loaded'] as const;
+  const cases = sequences.flatMap(([what, make]) => ways.map((way) => [what, way, make] as const));
+
+  it.each(cases)('keeps order, widths and height through %s (%s)', (_what, way, make) => {
+    const list = new IndexableSkipList<number, number>((a, b) => a - b, Math.random, {
+      hashed: way !== 'plain',
+    });
     const model = new Map<number, number>();
-    make().forEach(([k, insert], i) => {
+    const ops = make();
+    const preloaded = way === 'loaded' ? Math.floor(ops.length / 2) : 0;
+    list.load((set, remove) => {
+      ops.slice(0, preloaded).forEach(([k, insert], i) => {
+        expect(insert ? set(k, i) : remove(k)).toBe(model.get(k));
+        if (insert) model.set(k, i);
+        else model.delete(k);
+      });
+    });
+    ops.slice(preloaded).forEach(([k, insert], j) => {
+      const i = preloaded + j;
       if (insert) {
         expect(list.insert(k, i)).toBe(model.get(k));
         model.set(k, i);
@@ -104,6 +121,22 @@ describe('IndexableSkipList', () => {
         previous = position;
       }
     }
+  });
+
+  it('keeps what a load stored before it failed, and loads only into an empty list', () => {
+    const list = new IndexableSkipList<string, number>(defaultKeyComparator, Math.random, {
+      hashed: true,
+    });
+    expect(() =>
+      list.load((set) => {
+        set('b', 1);
+        set('a', 2);
+        throw new Error('bad frame');
+      }),
+    ).toThrow('bad frame');
+    expect([...list.values()]).toEqual([2, 1]);
+    expect(list.get('a')).toBe(2);
+    expect(() => list.load(() => undefined)).toThrow('not empty');
   });
 
   it('lowers the height by one level per deletion, even when the level below is empty too', () => {
@@ -147,6 +180,25 @@ describe('Keystore', () => {
     expect(ks.autoIncrement()).toBe(next);
     ks.clear();
     expect(ks.autoIncrement()).toBe(0);
+  });
+
+  it('loads a file as frame-by-frame insertion would, in key order, without events', () => {
+    // Integer and text keys out of order, replacements, deletions of present and absent keys.
+    const file = [put('b', 1), put(7, 2), put('B', 3), put(3, 4), put('b', 5), del('B')];
+    file.push(del('zz'), put('a', 6), del(7), put(7, 7), put('', 8), put(10, 9));
+    const byInsert = keystore();
+    for (const f of file) byInsert.ks.insert(f, false);
+    const loaded = keystore();
+    loaded.ks.load((apply) => file.forEach(apply));
+    expect(loaded.contents()).toEqual(byInsert.contents());
+    expect(loaded.ks.frames().map((f) => f.key)).toEqual([3, 7, 10, '', 'a', 'b']);
+    expect([loaded.ks.deletedEntries, loaded.ks.get('b')?.value]).toEqual([3, 5]);
+    expect(loaded.ks.autoIncrement()).toBe(11);
+    expect(loaded.events).toEqual([]);
+    // Loading into a keystore that holds entries applies the frames one by one.
+    loaded.ks.load((apply) => [put('c', 10), del('a')].forEach(apply));
+    expect(loaded.ks.frames().map((f) => f.key)).toEqual([3, 7, 10, '', 'b', 'c']);
+    expect(loaded.ks.deletedEntries).toBe(4);
   });
 
   it('clear removes everything with one deletion event per key in key order', () => {
