@@ -1,5 +1,9 @@
 const MAX_LEVELS = 12;
 
+/** Links of a node staged by `load`, replaced when it is linked. */
+const UNLINKED: never[] = [];
+const UNLINKED_WIDTHS: number[] = [];
+
 interface Node<K, V> {
   key: K;
   value: V;
@@ -11,8 +15,8 @@ interface Node<K, V> {
 export interface SkipListOptions<K> {
   /** Keys the comparator finds equal are the same value: lookups may go through a hash map. */
   hashed?: boolean;
-  /** Sorts keys in the comparator's order, when something faster than `sort(comparator)` does. */
-  sortKeys?: (keys: K[]) => void;
+  /** Items in the comparator's order of their keys, when something beats `sort(comparator)`. */
+  sortByKey?: <T>(items: readonly T[], keyOf: (item: T) => K) => T[];
 }
 
 /**
@@ -27,7 +31,7 @@ export interface SkipListOptions<K> {
 export class IndexableSkipList<K, V> {
   private readonly head: Node<K, V>;
   private readonly nodes: Map<K, Node<K, V>> | undefined;
-  private readonly sortKeys: (keys: K[]) => void;
+  private readonly sortByKey: <T>(items: readonly T[], keyOf: (item: T) => K) => T[];
   private height = 1;
   private count = 0;
   // Search paths, kept between calls so that an insertion allocates only its node.
@@ -49,7 +53,10 @@ export class IndexableSkipList<K, V> {
     options: SkipListOptions<K> = {},
   ) {
     if (options.hashed) this.nodes = new Map();
-    this.sortKeys = options.sortKeys ?? ((keys) => keys.sort(comparator));
+    this.sortByKey =
+      options.sortByKey ??
+      (<T>(items: readonly T[], keyOf: (item: T) => K) =>
+        [...items].sort((a, b) => comparator(keyOf(a), keyOf(b))));
     this.head = {
       key: undefined as K,
       value: undefined as V,
@@ -163,36 +170,50 @@ export class IndexableSkipList<K, V> {
 
   /**
    * Fills an empty list from entries given in any order, the last one of a key
-   * winning, without a search per entry: `fill` stores (`set`) and removes
-   * (`remove`) entries in a hash map, then the keys are sorted once and linked
-   * in one pass. Both callbacks give the value they replaced or removed. What
-   * was stored before `fill` threw is linked all the same.
+   * winning: `fill` stores (`set`) and removes (`remove`) entries, each giving
+   * the value it replaced or removed. With the hash map, entries are staged in
+   * it without a search, then sorted once and linked in one pass. What was
+   * stored before `fill` threw is kept all the same.
    */
-  load(fill: (set: (key: K, value: V) => V | undefined, remove: (key: K) => V | undefined) => void): void {
+  load(
+    fill: (set: (key: K, value: V) => V | undefined, remove: (key: K) => V | undefined) => void,
+  ): void {
     if (this.count !== 0) throw new Error('The list is not empty.');
-    const staged = new Map<K, V>();
+    const staged = this.nodes;
+    if (!staged) {
+      fill(
+        (key, value) => this.insert(key, value),
+        (key) => this.delete(key),
+      );
+      return;
+    }
     try {
       fill(
         (key, value) => {
-          const old = staged.get(key);
-          staged.set(key, value);
-          return old;
+          const node = staged.get(key);
+          if (node) {
+            const old = node.value;
+            node.value = value;
+            return old;
+          }
+          staged.set(key, { key, value, next: UNLINKED, width: UNLINKED_WIDTHS });
+          return undefined;
         },
         (key) => {
-          const old = staged.get(key);
-          if (old !== undefined || staged.has(key)) staged.delete(key);
-          return old;
+          const node = staged.get(key);
+          if (!node) return undefined;
+          staged.delete(key);
+          return node.value;
         },
       );
     } finally {
-      this.linkSorted(staged);
+      this.linkInOrder(this.sortByKey(Array.from(staged.values()), (node) => node.key));
     }
   }
 
-  private linkSorted(staged: Map<K, V>): void {
-    const keys = Array.from(staged.keys());
-    this.sortKeys(keys);
-    // Last node and position on every level, the head at position 0.
+  /** Links nodes given in key order, drawing each one's level as an insertion would. */
+  private linkInOrder(nodes: readonly Node<K, V>[]): void {
+    // The last node and its position on every level, the head at position 0.
     const last = this.update;
     const at = this.rank;
     for (let l = 0; l < MAX_LEVELS; l++) {
@@ -200,24 +221,24 @@ export class IndexableSkipList<K, V> {
       at[l] = 0;
     }
     let position = 0;
-    for (const key of keys) {
+    for (const node of nodes) {
       const level = this.randomLevel();
-      const node: Node<K, V> = {
-        key,
-        value: staged.get(key) as V,
-        next: new Array(level + 1).fill(undefined),
-        width: new Array(level + 1),
-      };
       position += 1;
+      if (level === 0) {
+        node.next = [undefined];
+        node.width = [position - (at[0] as number)];
+      } else {
+        node.next = new Array<Node<K, V> | undefined>(level + 1).fill(undefined);
+        node.width = new Array<number>(level + 1).fill(0);
+      }
       for (let l = 0; l <= level; l++) {
         (last[l] as Node<K, V>).next[l] = node;
         node.width[l] = position - (at[l] as number);
         last[l] = node;
         at[l] = position;
       }
-      this.nodes?.set(key, node);
     }
-    this.count = keys.length;
+    this.count = nodes.length;
     this.hasFinger = false;
   }
 

@@ -1,5 +1,5 @@
 import { ChangeNotifier } from './ChangeNotifier';
-import { defaultKeyComparator, sortKeys } from './defaultKeyComparator';
+import { defaultKeyComparator, sortByKey } from './defaultKeyComparator';
 import type { Key } from './defaultKeyComparator';
 import { IndexableSkipList } from './IndexableSkipList';
 import { Queue } from '../util/Queue';
@@ -98,7 +98,7 @@ export class Keystore<F extends IndexedFrame<F>> {
     const standard = comparator === defaultKeyComparator;
     this.store = new IndexableSkipList<Key, F>(comparator, Math.random, {
       hashed: standard,
-      ...(standard ? { sortKeys } : {}),
+      ...(standard ? { sortByKey } : {}),
     });
   }
 

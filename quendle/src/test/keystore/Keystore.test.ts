@@ -1,7 +1,8 @@
+import * as fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import type { BoxEvent } from '../../keystore/ChangeNotifier';
 import type { Key } from '../../keystore/defaultKeyComparator';
-import { defaultKeyComparator } from '../../keystore/defaultKeyComparator';
+import { defaultKeyComparator, sortByKey } from '../../keystore/defaultKeyComparator';
 import { IndexableSkipList } from '../../keystore/IndexableSkipList';
 import { Keystore } from '../../keystore/Keystore';
 
@@ -42,6 +43,31 @@ describe('defaultKeyComparator', () => {
       'a',
       'ab',
     ]);
+  });
+});
+
+describe('sortByKey', () => {
+  // Texts that share long prefixes, run past the units a radix pass places, are prefixes of
+  // one another or hold code units above 255; and lists mixing integers in.
+  const unit = fc.constantFrom('', 'a', 'b', 'ab', 'aaaaaaaa', '\u00ff', '\u0100', '\uffff', 'Z');
+  const text = fc
+    .tuple(fc.constantFrom('', 'note-', 'note-0000000'), fc.array(unit, { maxLength: 6 }))
+    .map(([prefix, parts]) => prefix + parts.join(''));
+  const key = fc.oneof(text, text, fc.integer({ min: 0, max: 50 }));
+
+  it('orders as defaultKeyComparator does, equal keys in input order', async () => {
+    await fc.assert(
+      fc.property(fc.oneof(fc.array(text), fc.array(key)), (keys) => {
+        const items = keys.map((k, i) => ({ k, i }));
+        const expected = [...items].sort((a, b) => defaultKeyComparator(a.k, b.k) || a.i - b.i);
+        expect(sortByKey(items, (x) => x.k)).toEqual(expected);
+      }),
+      {
+        numRuns: 500,
+        // Keys that agree far past the prefix all of them share, in reverse order.
+        examples: [[['b', 'aaaaaaaaab', 'aaaaaaaaa\u0100', 'aaaaaaaaaa', 'aaaaaaaa', 'a']]],
+      },
+    );
   });
 });
 
