@@ -112,7 +112,7 @@ export function QuillEditor(props: QuillEditorProps): ReactNode {
         uploader: { mimetypes: [] },
       },
     });
-    quill.setContents(props.content, 'silent');
+    quill.setContents(props.content.ops, 'silent');
     quill.history.clear();
     quillRef.current = quill;
 
@@ -215,7 +215,7 @@ export function QuillEditor(props: QuillEditorProps): ReactNode {
       const current = latest.current.readContent();
       if (sameOps(current, quill.getContents())) return;
       quill.blur();
-      quill.setContents(current, 'silent');
+      quill.setContents(current.ops, 'silent');
       quill.history.clear();
       loadPicturesRef.current();
     }, 0);
