@@ -48,6 +48,11 @@ export class StorageBackendVm {
     return this.files.box;
   }
 
+  /** A write issued now would start at once rather than queue behind others. */
+  get idle(): boolean {
+    return this.sync.idle;
+  }
+
   /** `close()` was called: nothing may be issued any more. */
   get closed(): boolean {
     return this.closing;
