@@ -3,14 +3,14 @@
 // against better-sqlite3. Run with `npm run bench` (or `npx tsx bench/scale.bench.ts`);
 // `BENCH_SCALE` sets the number of entries, `BENCH_ROUNDS` the rounds of each opening.
 import { spawnSync } from 'node:child_process';
-import { closeSync, mkdtempSync, openSync, readFileSync, rmSync, writeSync } from 'node:fs';
+import { closeSync, mkdtempSync, openSync, rmSync, writeSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { crc32 } from 'node:zlib';
 import Database from 'better-sqlite3';
 import { BinaryWriterImpl, Frame, QuendleImpl } from 'quendle';
 import { NodeFileSystem } from 'quendle/node';
+import { plainRead } from './plainRead';
 
 const COUNT = Number(process.env.BENCH_SCALE ?? 1_000_000);
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
@@ -57,32 +57,6 @@ function writeBox(dir: string): number {
     closeSync(fd);
   }
   return size;
-}
-
-/**
- * The peer of an opening: the same bytes read whole, each frame's checksum checked, and its
- * text key and text value decoded into a Map, the last frame of a key winning. It knows the
- * workload (text keys, text values, no deletions) and decodes only that.
- */
-function plainRead(path: string): Map<string, string> {
-  const buf = readFileSync(path);
-  const map = new Map<string, string>();
-  let at = 0;
-  while (at + 4 <= buf.length) {
-    const length = buf.readUInt32LE(at);
-    if (length < 8 || at + length > buf.length) break;
-    const crcAt = at + length - 4;
-    if (crc32(buf.subarray(at, crcAt)) !== buf.readUInt32LE(crcAt)) break;
-    if (buf[at + 4] !== 1) throw new Error('text keys only');
-    const n = buf[at + 5] as number;
-    const k = buf.toString('latin1', at + 6, at + 6 + n);
-    const v = at + 6 + n;
-    if (buf[v] !== 4) throw new Error('text values only');
-    const bytes = buf.readUInt32LE(v + 1);
-    map.set(k, buf.toString('utf8', v + 5, v + 5 + bytes));
-    at += length;
-  }
-  return map;
 }
 
 /** Keys to look up: every key in random order, as many as `GETS`. */

@@ -83,7 +83,7 @@ function appendInsert(
     last &&
     typeof last.insert === 'string' &&
     typeof op.insert === 'string' &&
-    sameJson(last.attributes, op.attributes)
+    sameJsonValue(last.attributes, op.attributes)
   ) {
     ops[ops.length - 1] = op.attributes
       ? { insert: last.insert + op.insert, attributes: op.attributes }
@@ -93,15 +93,15 @@ function appendInsert(
   ops.push(op);
 }
 
-/** Deep equality of JSON values; key order does not count. */
-function sameJson(a: unknown, b: unknown): boolean {
-  if (a === b) return true;
+/** Deep equality of JSON-like values: texts, numbers, booleans, null, lists and maps. */
+export function sameJsonValue(a: unknown, b: unknown): boolean {
+  if (Object.is(a, b)) return true;
   if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
   if (Array.isArray(a) !== Array.isArray(b)) return false;
-  const ka = Object.keys(a);
-  const kb = Object.keys(b);
-  if (ka.length !== kb.length) return false;
-  const ra = a as Record<string, unknown>;
-  const rb = b as Record<string, unknown>;
-  return ka.every((k) => Object.hasOwn(rb, k) && sameJson(ra[k], rb[k]));
+  const keysA = Object.keys(a);
+  const keysB = Object.keys(b);
+  if (keysA.length !== keysB.length) return false;
+  const mapA = a as Record<string, unknown>;
+  const mapB = b as Record<string, unknown>;
+  return keysA.every((key) => Object.hasOwn(mapB, key) && sameJsonValue(mapA[key], mapB[key]));
 }
