@@ -70,7 +70,7 @@ function report(
   console.log(`opening: ${ms(r.boxRead)} of it is the whole-file read through the worker`);
   console.log(
     r.shared
-      ? `awaited puts: ${r.slotWrites ?? 0} writes through shared memory, ${r.messageWrites ?? 0} as messages; stalled waits: ${r.stalls ?? 0}`
+      ? `awaited puts: ${r.slotWrites ?? 0} writes through shared memory, ${r.messageWrites ?? 0} as messages (lately ${(r.slotMs ?? 0).toFixed(3)} ms and ${(r.messageMs ?? 0).toFixed(3)} ms each); stalled waits: ${r.stalls ?? 0}`
       : 'writes as messages (the page is not cross-origin isolated)',
   );
   console.table({

@@ -118,6 +118,7 @@ async function measure(
   await engine.close();
   const stalls = fs.slot?.stalls ?? 0;
   const sent = { ...(fs.slot?.route.sent ?? { slot: 0, message: count }) };
+  const figures = fs.slot?.route.figures;
   const image = await fs.readFile('notes.quendle');
 
   // The same puts issued all at once into a new box: queued batches share write calls.
@@ -207,6 +208,8 @@ async function measure(
     messagePuts,
     idbOneTransaction,
     slotWrites: sent.slot,
+    slotMs: figures?.slot ?? -1,
+    messageMs: figures?.message ?? -1,
     messageWrites: sent.message,
     shared: fs.slot ? 1 : 0,
   };

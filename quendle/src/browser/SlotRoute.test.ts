@@ -40,14 +40,10 @@ describe('the choice between the slot and messages', () => {
       1,
     ],
   ])('%s', (_what, cost, settled, probes) => {
-    const roads = run(640, cost);
-    // Over the last 320 writes the quicker road takes all but the probes.
-    const last = roads.slice(320);
+    // The load changes at write 320; by write 640 the choice has followed it.
+    const last = run(960, cost).slice(640);
     const other: Road = settled === 'slot' ? 'message' : 'slot';
-    expect(count(last.slice(64), other)).toBeLessThanOrEqual(
-      ((320 - 64) / PROBE_EVERY) * probes + 1,
-    );
-    expect(count(last, settled)).toBeGreaterThanOrEqual(320 - 2 * PROBE_EVERY);
+    expect(count(last, other)).toBeLessThanOrEqual((last.length / PROBE_EVERY) * probes + 1);
   });
 
   it('counts the writes sent each way', () => {

@@ -18,6 +18,8 @@ const HANDLE = 1;
 const POSITION_HIGH = 2;
 const POSITION_LOW = 3;
 const LENGTH = 4;
+/** Set by the page while writes go through the slot: only then does the worker spin. */
+const SPIN = 5;
 const CONTROL_BYTES = 32;
 
 const IDLE = 0;
@@ -80,7 +82,10 @@ export class SlotClient {
 
   /** Whether a write of `length` bytes should go through the slot now, not as a message. */
   choose(length: number): boolean {
-    return this.free(length) && this.route.next() === 'slot';
+    const slot = this.free(length) && this.route.next() === 'slot';
+    // A worker spinning for the next slot write would hold up a message: it stops.
+    Atomics.store(this.control, SPIN, slot ? 1 : 0);
+    return slot;
   }
 
   async write(handle: number, data: Uint8Array, position: number): Promise<void> {
@@ -165,8 +170,6 @@ export function serveSlot(
     Atomics.notify(control, STATE);
   };
   const sleep = (): void => {
-    // Wakes on any change of the state; only a request is served.
-    const waited = waitAsync(control, STATE, Atomics.load(control, STATE), WORKER_RECHECK_MS);
     const next = () => {
       if (Atomics.load(control, STATE) === REQUEST) serveOne();
       else {
@@ -175,12 +178,21 @@ export function serveSlot(
       }
       spinThenSleep();
     };
+    // A request that came after the spin's last look is served now: waiting for the state
+    // to leave REQUEST would wait for the recheck.
+    const seen = Atomics.load(control, STATE);
+    if (seen === REQUEST) {
+      void Promise.resolve().then(next);
+      return;
+    }
+    // Wakes on any change of the state; only a request is served.
+    const waited = waitAsync(control, STATE, seen, WORKER_RECHECK_MS);
     if (waited.async) void waited.value.then(next);
     else next();
   };
   const spinThenSleep = (): void => {
     let until = performance.now() + WORKER_SPIN_MS;
-    while (performance.now() < until) {
+    while (Atomics.load(control, SPIN) === 1 && performance.now() < until) {
       if (Atomics.load(control, STATE) === REQUEST) {
         serveOne();
         until = performance.now() + WORKER_SPIN_MS;
