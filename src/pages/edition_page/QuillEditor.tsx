@@ -115,7 +115,7 @@ export function QuillEditor(props: QuillEditorProps): ReactNode {
         uploader: { mimetypes: [] },
       },
     });
-    quill.setContents(toEditorDocument(props.content), 'silent');
+    quill.setContents(toEditorDocument(props.content).ops, 'silent');
     quill.history.clear();
     quillRef.current = quill;
 
@@ -218,7 +218,7 @@ export function QuillEditor(props: QuillEditorProps): ReactNode {
       const current = latest.current.readContent();
       if (sameOps(current, fromEditorDocument(quill.getContents()))) return;
       quill.blur();
-      quill.setContents(toEditorDocument(current), 'silent');
+      quill.setContents(toEditorDocument(current).ops, 'silent');
       quill.history.clear();
       loadPicturesRef.current();
     }, 0);

@@ -1,19 +1,7 @@
 import Delta from 'quill-delta';
 import type { Op } from 'quill-delta';
 import type { NoteDocument } from '../../core/data/entities/NoteDocument';
-
-/** Deep equality of JSON-like values: texts, numbers, booleans, null, lists and maps. */
-function sameValue(a: unknown, b: unknown): boolean {
-  if (Object.is(a, b)) return true;
-  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
-  if (Array.isArray(a) !== Array.isArray(b)) return false;
-  const keysA = Object.keys(a);
-  const keysB = Object.keys(b);
-  if (keysA.length !== keysB.length) return false;
-  const mapA = a as Record<string, unknown>;
-  const mapB = b as Record<string, unknown>;
-  return keysA.every((key) => Object.hasOwn(mapB, key) && sameValue(mapA[key], mapB[key]));
-}
+import { sameJsonValue as sameValue } from '../../core/data/entities/NoteDocument';
 
 /** Same value and same attributes; an empty attribute map counts as none. */
 export function sameOp(a: Op, b: Op): boolean {
