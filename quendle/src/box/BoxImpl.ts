@@ -164,19 +164,20 @@ export class BoxImpl<V = unknown> {
     }
   }
 
-  /** After a committed write: compacts when the rule asks or one is owed, unless backing off. */
-  private async compactionCheck(): Promise<void> {
+  /**
+   * After a committed write: whether to compact now, because the rule asks or
+   * one is owed, unless backing off. Synchronous, so that a write that does not
+   * compact costs no further promise.
+   */
+  private compactionDue(): boolean {
     if (this.checksToSkip > 0) {
       this.checksToSkip -= 1;
-      return;
+      return false;
     }
-    if (
-      !this.compactionOwed &&
-      !this.compactionStrategy(this.keystore.length, this.keystore.deletedEntries)
-    ) {
-      return;
-    }
-    await this.tryCompaction();
+    return (
+      this.compactionOwed ||
+      this.compactionStrategy(this.keystore.length, this.keystore.deletedEntries)
+    );
   }
 
   private async tryCompaction(): Promise<void> {
@@ -241,7 +242,7 @@ export class BoxImpl<V = unknown> {
     } finally {
       if (!queued) this.keepWriter(writer);
     }
-    await this.compactionCheck();
+    if (this.compactionDue()) await this.tryCompaction();
   }
 
   private keepWriter(writer: BinaryWriterImpl): void {
