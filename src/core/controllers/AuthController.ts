@@ -107,9 +107,7 @@ export class AuthController extends Controller implements TokensSink {
   private async storedLogin(refreshToken: string): Promise<StoredLogin> {
     const fromLocation = refreshToken !== '';
     const stayConnected =
-      fromLocation ||
-      this.locationSignIn().isSet() ||
-      (await this.repository.loadStayConnected());
+      fromLocation || this.locationSignIn().isSet() || (await this.repository.loadStayConnected());
     const initialJwt = fromLocation
       ? new Tokens('', refreshToken)
       : await this.repository.loadTokens();

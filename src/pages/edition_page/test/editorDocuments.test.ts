@@ -123,7 +123,12 @@ describe('the place of a change between two documents', () => {
       doc({ insert: 'abc\n' }),
       3,
     ],
-    ['a picture put back', doc({ insert: 'a\n' }), doc({ insert: 'a' }, { insert: { image: 'p' } }, { insert: '\n' }), 2],
+    [
+      'a picture put back',
+      doc({ insert: 'a\n' }),
+      doc({ insert: 'a' }, { insert: { image: 'p' } }, { insert: '\n' }),
+      2,
+    ],
     ['two places: the later one', doc({ insert: 'ab cd\n' }), doc({ insert: 'b c\n' }), 3],
   ])('%s', (_name, from, to, place) => {
     expect(changePlace(from, to)).toBe(place);
