@@ -29,6 +29,8 @@ export interface PaletteOptions {
   readonly palette?: readonly string[];
   /** Their contrasts with any colour, not only with the light surfaces. */
   readonly onAnySurface?: boolean;
+  /** A part of the page left out of the check. */
+  readonly exclude?: string;
 }
 
 /** The serious and critical accessibility faults of what the page shows, one line each. */
@@ -36,7 +38,9 @@ export async function seriousViolations(
   page: Page,
   options: PaletteOptions = {},
 ): Promise<string[]> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
+  const builder = new AxeBuilder({ page });
+  if (options.exclude !== undefined) builder.exclude(options.exclude);
+  const { violations } = await builder.analyze();
   return violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .flatMap((v) =>

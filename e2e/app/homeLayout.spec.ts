@@ -1,16 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { ACCENT, ERROR_RED, HINT_GREY, seriousViolations } from './accessibility';
-import {
-  notesApi,
-  openHome,
-  projectPanel,
-  showFolder,
-  tile,
-  tileButton,
-  tileTitles,
-  unique,
-} from './homeData';
+import { notesApi, openHome, showFolder, tile, tileButton, tileTitles, unique } from './homeData';
 import { WINDOWS_USER_AGENT } from './signInPage';
 
 test.use({ serviceWorkers: 'block', locale: 'en-US', userAgent: WINDOWS_USER_AGENT });
@@ -94,14 +85,15 @@ test('the home screen in editing mode has no serious accessibility fault', async
   await page.getByRole('menuitem', { name: 'Select' }).click();
   await tileButton(page, 'Long 1').click();
   await expect(page.getByTestId('selected-count')).toHaveText('Selected: 1');
-  // The project's folders fold away again, as the drawer first shows them: the names of
-  // other tests' folders are no part of this screen.
-  const header = (await projectPanel(page, project)).locator('.MuiAccordionSummary-root');
-  await header.click();
-  await expect(header).toHaveAttribute('aria-expanded', 'false');
   // The palette's teal, grey and red are the themes' own.
-  const palette = { palette: [ACCENT, HINT_GREY, ERROR_RED], onAnySurface: true };
-  expect(await seriousViolations(page, palette)).toEqual([]);
+  // The drawer is checked by the home page's own accessibility tests: here it would hold the
+  // folders every other test planted.
+  const options = {
+    palette: [ACCENT, HINT_GREY, ERROR_RED],
+    onAnySurface: true,
+    exclude: '[data-testid="static-drawer"]',
+  };
+  expect(await seriousViolations(page, options)).toEqual([]);
 
   // Select all is one check box with its name.
   const selectAll = page.getByRole('checkbox', { name: 'Select all' });
