@@ -94,7 +94,7 @@ export class AuthController extends Controller implements TokensSink {
     let keptLogin = false;
     const signedIn = await this.execute(async () => {
       const login = await this.storedLogin(refreshToken);
-      keptLogin = login.stayConnected && !login.initialJwt.isEmpty;
+      keptLogin = login.stayConnected && login.initialJwt.refreshToken !== '';
       return this.renewLogin(login);
     });
     if (signedIn === true) return true;
@@ -116,7 +116,9 @@ export class AuthController extends Controller implements TokensSink {
 
   /** Renews the login and starts the session, or signs out on the device. */
   private async renewLogin({ fromLocation, stayConnected, initialJwt }: StoredLogin) {
-    const jwt = await this.refresher().refreshTokens(initialJwt);
+    // Nothing stored: a refresh and a server logout would each be refused, so neither is sent.
+    const nothingStored = initialJwt.refreshToken === '';
+    const jwt = nothingStored ? Tokens.empty : await this.refresher().refreshTokens(initialJwt);
     this.reader.write(authState().tokens, jwt);
     if (stayConnected && jwt.accessToken !== '') {
       if (fromLocation) this.locationSignIn().set();

@@ -1,6 +1,5 @@
 import { NetworkException } from '../exceptions/NetworkException';
-import { exclusive, markWrites, noteWrites, sendInOrder } from './boxLock';
-import type { WriteMark } from './boxLock';
+import type { BoxLocks, WriteMark } from '../../services/BoxLocks';
 import type { SyncedRecord } from './syncMerge';
 import { landAnswer, mapById, mergeOf, replacementOf, unsynchronised } from './syncMerge';
 
@@ -8,6 +7,8 @@ import { landAnswer, mapById, mergeOf, replacementOf, unsynchronised } from './s
 export interface BoxStorage<R extends SyncedRecord> {
   /** The box's name: read-modify-write steps on one box run one at a time. */
   readonly name: string;
+  /** The queues and marks of the engine that holds the box. */
+  readonly locks: BoxLocks;
   load(): Promise<Map<string, R>>;
   /** Writes the entries over the box; other keys stay. */
   merge(records: ReadonlyMap<string, R>): Promise<unknown>;
@@ -61,13 +62,17 @@ export class RecordBox<R extends SyncedRecord> {
     return this.storage.name;
   }
 
+  get locks(): BoxLocks {
+    return this.storage.locks;
+  }
+
   load(): Promise<Map<string, R>> {
     return this.storage.load();
   }
 
   /** Runs `task` alone on the box (see `exclusive`). */
   alone<T>(task: () => Promise<T>): Promise<T> {
-    return exclusive(this.name, task);
+    return this.locks.exclusive(this.name, task);
   }
 
   /** `writer`: the mark of the download that writes, if one does (see `noteWrites`). */
@@ -76,7 +81,7 @@ export class RecordBox<R extends SyncedRecord> {
     try {
       await this.storage.merge(records);
     } finally {
-      noteWrites(this.name, records.keys(), writer);
+      this.locks.noteWrites(this.name, records.keys(), writer);
     }
   }
 
@@ -93,8 +98,8 @@ export class RecordBox<R extends SyncedRecord> {
       await this.storage.replace(records);
     } finally {
       const touched = [...current.keys()].filter((id) => records.get(id) !== current.get(id));
-      noteWrites(this.name, touched, writer);
-      noteWrites(
+      this.locks.noteWrites(this.name, touched, writer);
+      this.locks.noteWrites(
         this.name,
         [...records.keys()].filter((id) => !current.has(id)),
         writer,
@@ -107,7 +112,7 @@ export class RecordBox<R extends SyncedRecord> {
     try {
       await this.storage.remove(ids);
     } finally {
-      noteWrites(this.name, ids);
+      this.locks.noteWrites(this.name, ids);
     }
   }
 
@@ -123,7 +128,7 @@ export class RecordBox<R extends SyncedRecord> {
     fetch: Download<R>,
     isCurrent: StillCurrent = always,
   ): Promise<Downloaded<R>> {
-    const mark = markWrites(this.name);
+    const mark = this.locks.markWrites(this.name);
     try {
       const answer = await fetch(syncDate);
       const downloaded = mapById(answer.records);
@@ -166,12 +171,12 @@ export class RecordBox<R extends SyncedRecord> {
     const mark = await this.alone(async () => {
       if (!isCurrent()) return undefined;
       await this.merge(copies);
-      return markWrites(this.name);
+      return this.locks.markWrites(this.name);
     });
     if (mark === undefined) return [];
     try {
       if (post === undefined) return [...copies.values()];
-      return await sendInOrder(this.name, async () =>
+      return await this.locks.sendInOrder(this.name, async () =>
         this.landSent(copies, mark, await post(records), isCurrent),
       );
     } finally {
@@ -192,10 +197,10 @@ export class RecordBox<R extends SyncedRecord> {
     post: (records: readonly R[]) => Promise<SaveAnswer<R>>,
     { tooLarge = () => false, isCurrent = always }: PushOptions = {},
   ): Promise<R[]> {
-    return sendInOrder(this.name, async () => {
+    return this.locks.sendInOrder(this.name, async () => {
       const taken = await this.alone(async () => {
         const waiting = unsynchronised(await this.load());
-        return { waiting, mark: markWrites(this.name) };
+        return { waiting, mark: this.locks.markWrites(this.name) };
       });
       const { mark } = taken;
       try {

@@ -266,13 +266,15 @@ describe('theme mode', () => {
   });
 });
 
-describe('shared instances', () => {
-  it('keep the theme and the app info in their fixed boxes', async () => {
-    await ThemesStorage.instance.saveColorTheme('dark');
-    await AppInfoStorage.instance.writeMessageId(3);
+describe('fixed boxes', () => {
+  it('keep the theme and the app info across a restart', async () => {
+    await new ThemesStorage(await openStore('app_color_theme')).saveColorTheme('dark');
+    await new AppInfoStorage(await openStore('app_info')).writeMessageId(3);
     await reopen();
     expect(await (await openStore('app_color_theme')).read('theme_mode')).toBe('dark_theme');
-    expect(await ThemesStorage.instance.loadColorTheme()).toBe('dark');
+    expect(await new ThemesStorage(await openStore('app_color_theme')).loadColorTheme()).toBe(
+      'dark',
+    );
     expect(await (await openStore('app_info')).read('message-id')).toBe('3');
   });
 });
