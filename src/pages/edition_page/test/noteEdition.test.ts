@@ -27,6 +27,7 @@ import { aFolder, aNote } from '../../../core/data/entities/testing/records';
 import type { NoteBuild } from '../../../core/data/entities/testing/records';
 import { testBoxes, useFreshStorage } from '../../../core/services/test/freshStorage';
 import type { MemoryShareSheet } from '../../../core/services/testing/MemoryDevicePorts';
+import { isValidImageName } from '../../../core/utils/ImageName';
 import { lastFolderAfterSave } from '../editorQueries';
 import { NoteEditionController } from '../NoteEditionController';
 import type { NoteEditionLinks } from '../NoteEditionController';
@@ -309,11 +310,9 @@ describe('the undo history', () => {
     history.undo();
     controller(d).toggleFavorite();
     expect(d.reader.read(undo.canRedo)).toBe(false);
-    expect(d.reader.read(undo.history).map((n) => `${n.title}${n.isFavorite ? '*' : ''}`)).toEqual([
-      '0',
-      '1',
-      '1*',
-    ]);
+    expect(
+      [...d.reader.read(undo.history)].map((n) => `${n.title}${n.isFavorite ? '*' : ''}`),
+    ).toEqual(['0', '1', '1*']);
   });
 
   it.each<[string, (c: NoteEditionController, n: Note) => void, number]>([
@@ -430,7 +429,7 @@ describe('a republished note under an open editor', () => {
     controller(d).leavePage();
     open(d, note);
     expect(edited(d)).toBe(note);
-    expect(d.reader.read(undo.history)).toEqual([note]);
+    expect([...d.reader.read(undo.history)]).toEqual([note]);
   });
 });
 
@@ -470,6 +469,27 @@ describe('images and sharing', () => {
     expect(names[1]).toMatch(/^amelie\/[0-9a-f-]{36}$/);
     const cached = await d.reader.read(FileProvider().fileController).getFile(names[0] ?? '');
     expect(await cached?.text()).toBe('photo.JPG');
+  });
+
+  it.each<[string, string, string]>([
+    ['photo.jpg_large', 'image/jpeg', '.jpg'],
+    ['photo.jpg_large', '', ''],
+    ['vue-été.JPEG', 'image/jpeg', '.jpg'],
+    ['été.png', '', '.png'],
+    ['capture.', 'image/png', '.png'],
+    ['capture.', '', ''],
+    ['a.very-long-extension-name', '', ''],
+    ['scan.tiff_orig', 'image/webp', '.webp'],
+    ['scan.abcdefghijklmnopq', '', ''],
+    ['IMG_7._', 'image/heic', '.heic'],
+  ])('names %s encoded as "%s" with "%s", a name the cache takes', async (file, type, ext) => {
+    const d = await signedIn();
+    open(d, aNote());
+    const name = await controller(d).addImage(new File(['x'], file, { type }));
+    expect(name.slice(name.lastIndexOf('/') + 37)).toBe(ext);
+    expect(isValidImageName(name)).toBe(true);
+    const cached = await d.reader.read(FileProvider().fileController).getFile(name);
+    expect(await cached?.text()).toBe('x');
   });
 
   it('shares the title with tag names and numbered copies of the images it can have', async () => {
