@@ -74,8 +74,9 @@ export class NoteController extends UserAreaController {
     return saved ?? [];
   }
 
-  /** Puts saved notes into the notes cell, deleted ones out of it. */
+  /** Puts saved notes into the notes cell, deleted ones out of it; nothing saved keeps the map. */
   private publishSaved(session: Session, saved: readonly Note[]): void {
+    if (saved.length === 0) return;
     const map = new Map(this.reader.read(notesState().notes));
     for (const note of saved) {
       if (note.isDeleted) map.delete(note.id);

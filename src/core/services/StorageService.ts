@@ -6,12 +6,52 @@ import type { DocumentsDirectory } from './DocumentsDirectory';
 import type { TextStore } from './TextStore';
 import { ListenerSet } from '../utils/ListenerSet';
 
-/** Who hears what the engine reports without failing (a compaction that failed). */
-const diagnosticListeners = new ListenerSet<[QuendleDiagnostic]>();
+/** A record that a download or a box load skipped because its reader refused it. */
+export interface UnreadableRecordDiagnostic {
+  readonly kind: 'unreadable-record';
+  /** Where it was met: a box's name, or the server path of a download. */
+  readonly source: string;
+  /** The record's id, when it has a readable one. */
+  readonly id: string | undefined;
+  readonly error: unknown;
+  readonly message: string;
+}
 
-function surface(diagnostic: QuendleDiagnostic): void {
+/** What the storage reports without failing: the engine's reports, and skipped records. */
+export type StorageDiagnostic = QuendleDiagnostic | UnreadableRecordDiagnostic;
+
+/** Who hears what the storage reports without failing (a compaction that failed). */
+const diagnosticListeners = new ListenerSet<[StorageDiagnostic]>();
+
+function surface(diagnostic: StorageDiagnostic): void {
   console.warn(diagnostic.message, diagnostic.error);
   diagnosticListeners.notify(diagnostic);
+}
+
+/** The skipped records already reported in this run, so that each is reported once. */
+const reportedUnreadable = new Set<string>();
+
+/**
+ * Reports a record skipped because its reader refused it, once per source, id and reason:
+ * the same record comes back with every full download until it is mended.
+ */
+export function reportUnreadableRecord(
+  source: string,
+  id: string | undefined,
+  error: unknown,
+): void {
+  const reason = error instanceof Error ? error.message : String(error);
+  const key = JSON.stringify([source, id ?? null, reason]);
+  if (reportedUnreadable.has(key)) return;
+  reportedUnreadable.add(key);
+  const which = id === undefined ? 'a record without a readable id' : `record "${id}"`;
+  surface({
+    kind: 'unreadable-record',
+    source,
+    id,
+    error,
+    message: `Skipped ${which} of ${source}: ${reason}`,
+  });
 }
 
 let engines = 0;
@@ -115,7 +155,7 @@ export class StorageService implements TextStore {
    * Calls `listener` with every report of the engine (each is also a console
    * warning); gives the call that stops it. For tests and diagnostics.
    */
-  static onEngineDiagnostic(listener: (diagnostic: QuendleDiagnostic) => void): () => void {
+  static onEngineDiagnostic(listener: (diagnostic: StorageDiagnostic) => void): () => void {
     return diagnosticListeners.add(listener);
   }
 

@@ -39,6 +39,8 @@ export interface PushOptions {
 export interface DownloadAnswer<R> {
   readonly records: readonly R[];
   readonly serverDate: number | undefined;
+  /** Ids of records the answer held but that could not be read: the box keeps its copies. */
+  readonly unreadable?: readonly string[] | undefined;
 }
 
 /** A server's answer that it has removed the records sent: the box forgets them. */
@@ -116,7 +118,8 @@ export class RecordBox<R extends SyncedRecord> {
    * below 1) replaces the content, a dated one is merged. Unsynchronised records survive
    * both, and so does every record written after the download was asked for (by a save, or
    * by a download asked later): the answer may have been read on the server before that
-   * write. Yields the whole box after it.
+   * write. A record the answer held unreadable keeps the box's copy. Yields the whole box
+   * after it.
    */
   async download(
     syncDate: number,
@@ -133,6 +136,11 @@ export class RecordBox<R extends SyncedRecord> {
         if (syncDate < 1) {
           const content = replacementOf(current, downloaded);
           for (const [id, record] of current) if (mark.changed(id)) content.set(id, record);
+          // The server still has these; an unreadable copy of it is no reason to drop ours.
+          for (const id of answer.unreadable ?? []) {
+            const kept = current.get(id);
+            if (kept !== undefined) content.set(id, kept);
+          }
           for (const id of downloaded.keys()) {
             if (mark.changed(id) && !current.has(id)) content.delete(id);
           }

@@ -2,7 +2,7 @@ import { readdirSync, statSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
 import { MemoryFileSystem } from 'quendle';
-import type { QuendleDiagnostic } from 'quendle';
+import type { StorageDiagnostic } from '../StorageService';
 import { StorageService } from '../StorageService';
 import { NodeDocumentsDirectory } from '../NodeDocumentsDirectory';
 import { useFreshStorage } from './freshStorage';
@@ -78,7 +78,7 @@ describe('StorageService', () => {
   it('reports a failed compaction of the token pair, which the delete survives, and retries it', async () => {
     const fs = new MemoryFileSystem();
     await StorageService.resetEngine({ open: async () => fs });
-    const heard: QuendleDiagnostic[] = [];
+    const heard: StorageDiagnostic[] = [];
     const stop = StorageService.onEngineDiagnostic((d) => heard.push(d));
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const file = () => Buffer.from(fs.peek('auth.quendle') as Uint8Array).toString('latin1');
