@@ -95,10 +95,9 @@ export class FolderController extends UserAreaController {
       const notes = this.reader.read(notesState().notes);
       await this.repository.deleteFolder(session.tokens, folder, online, session.isCurrent);
       if (!session.isCurrent()) return true;
-      const moved = [...notes.values()]
-        .filter((note) => note.folderId === folder.id)
-        .map((note) => note.copyWith({ folderId: '' }));
-      if (moved.length > 0) await noteController.saveNotes(moved);
+      // Moved as the box holds them: a listed copy may miss an edit whose save failed.
+      const moved = [...notes.values()].filter((note) => note.folderId === folder.id);
+      if (moved.length > 0) await noteController.changeNotes(moved, { folderId: '' });
       if (session.isCurrent() && preferences.lastFolderId === folder.id) {
         await preferencesController.updateLastFolder({ folderId: 'all_the_notes', projectId: '' });
       }

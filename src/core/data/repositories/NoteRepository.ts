@@ -78,6 +78,23 @@ export class NoteRepository {
     );
   }
 
+  /** `saveNotes` of the notes rewritten by `change`, each from the box's copy when it has one. */
+  rewriteNotes(
+    tokens: Tokens,
+    notes: readonly Note[],
+    change: (note: Note) => Note,
+    online: boolean,
+    isCurrent?: StillCurrent,
+  ): Promise<Note[]> {
+    return this.box.rewrite(
+      notes,
+      change,
+      (note) => note.copyWith({ isSynchronized: false }),
+      online ? (sent) => this.notesService.saveNotes(tokens, sent) : undefined,
+      isCurrent,
+    );
+  }
+
   /**
    * Sends every note waiting in the box, in batches the server accepts, and yields what the
    * box holds of them afterwards; see `RecordBox.push`.

@@ -2,7 +2,14 @@ import { NetworkException } from '../exceptions/NetworkException';
 import { exclusive, markWrites, noteWrites, sendInOrder } from './boxLock';
 import type { WriteMark } from './boxLock';
 import type { SyncedRecord } from './syncMerge';
-import { landAnswer, mapById, mergeOf, replacementOf, unsynchronised } from './syncMerge';
+import {
+  landAnswer,
+  mapById,
+  mergeOf,
+  newestCopy,
+  replacementOf,
+  unsynchronised,
+} from './syncMerge';
 
 /** The storage class of a record box, as the local-first steps use it. */
 export interface BoxStorage<R extends SyncedRecord> {
@@ -170,13 +177,43 @@ export class RecordBox<R extends SyncedRecord> {
     post: ((records: readonly R[]) => Promise<SaveAnswer<R>>) | undefined,
     isCurrent: StillCurrent = always,
   ): Promise<R[]> {
-    const copies = mapById(records.map(unsynchronisedCopy));
-    const mark = await this.alone(async () => {
+    return this.saveTaken(() => Promise.resolve(records), unsynchronisedCopy, post, isCurrent);
+  }
+
+  /**
+   * `save` of held records rewritten by `change`, each from its newest local copy (see
+   * `newestCopy`), taken while the box is held: a change the holder never saw, such as one
+   * whose post failed, is kept rather than written over with the held copy.
+   */
+  async rewrite(
+    held: readonly R[],
+    change: (record: R) => R,
+    unsynchronisedCopy: (record: R) => R,
+    post: ((records: readonly R[]) => Promise<SaveAnswer<R>>) | undefined,
+    isCurrent: StillCurrent = always,
+  ): Promise<R[]> {
+    const take = async () => {
+      const current = await this.load();
+      return held.map((record) => change(newestCopy(record, current.get(record.id))));
+    };
+    return this.saveTaken(take, unsynchronisedCopy, post, isCurrent);
+  }
+
+  private async saveTaken(
+    take: () => Promise<readonly R[]>,
+    unsynchronisedCopy: (record: R) => R,
+    post: ((records: readonly R[]) => Promise<SaveAnswer<R>>) | undefined,
+    isCurrent: StillCurrent,
+  ): Promise<R[]> {
+    const taken = await this.alone(async () => {
       if (!isCurrent()) return undefined;
+      const records = await take();
+      const copies = mapById(records.map(unsynchronisedCopy));
       await this.merge(copies);
-      return markWrites(this.name);
+      return { records, copies, mark: markWrites(this.name) };
     });
-    if (mark === undefined) return [];
+    if (taken === undefined) return [];
+    const { records, copies, mark } = taken;
     try {
       if (post === undefined) return [...copies.values()];
       return await sendInOrder(this.name, async () =>

@@ -274,11 +274,7 @@ describe('server clients: success answers that cannot be decoded', () => {
       () => true,
       (op) => op.body.replace(/"id":"[^"]*"/, '"id":42'),
     ],
-    [
-      'a list item that is not an object',
-      (op) => op.body.startsWith('['),
-      () => '[7]',
-    ],
+    ['a list item that is not an object', (op) => op.body.startsWith('['), () => '[7]'],
   ];
   const recordCases = recordsOnly.flatMap((op) =>
     badRecords
