@@ -25,6 +25,9 @@ interface Rule {
   readonly fault: Fault;
 }
 
+/** A change made to an answer's body text. */
+export type Alteration = (body: string) => string;
+
 /** When a one-shot hook runs: before the request leaves, or once its answer is in. */
 export type HookPoint = 'before' | 'answered';
 
@@ -63,6 +66,14 @@ export class FaultyHttp implements HttpClient {
 
   clear(): void {
     this.rules = [];
+    this.alterations = [];
+  }
+
+  private alterations: { matches: (request: HttpRequest) => boolean; change: Alteration }[] = [];
+
+  /** Rewrites the body of the server's answers to matching requests, as a server that stored something odd. */
+  alter(matches: (request: HttpRequest) => boolean, change: Alteration): void {
+    this.alterations.push({ matches, change });
   }
 
   /**
@@ -92,7 +103,12 @@ export class FaultyHttp implements HttpClient {
     await this.hook(request, 'before');
     const rule = this.rules.find((candidate) => candidate.matches(request));
     if (rule === undefined) {
-      const answer = await this.inner.send(request);
+      let answer = await this.inner.send(request);
+      for (const { matches, change } of this.alterations) {
+        if (!matches(request)) continue;
+        const body = change(new TextDecoder().decode(answer.body));
+        answer = { ...answer, body: new TextEncoder().encode(body) };
+      }
       this.onAnswered(request);
       await this.hook(request, 'answered');
       if (!this.hideDate) return answer;

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppProvider } from '../../../app/state/AppProvider';
 import { NoteRoutePath } from '../../../app/router/model/NoteRoutePath';
 import { RouterProvider } from '../../../app/router/state/RouterProvider';
@@ -565,4 +565,90 @@ describe('2,000 notes of 9 KB in one sync', () => {
     },
     60_000,
   );
+});
+
+// ---- a rewrite of a note whose last save failed ----------------------------------------------
+
+describe('a note rewritten after its edit failed to save', () => {
+  const held = (d: Device) => must(cellsOf(d).notes, 'n-1');
+  it.each<[string, (d: Device) => Promise<unknown>, string, Partial<Note>]>([
+    [
+      'its folder deleted',
+      async (d) => folders(d).deleteFolder(await boxFolder(d)),
+      'note n-1: edited []',
+      {},
+    ],
+    [
+      'put in the trash',
+      (d) => notes(d).putNotesInTrash([held(d)]),
+      'note n-1: edited [f-1] trash',
+      {},
+    ],
+    [
+      'starred',
+      (d) => notes(d).changeNotes([held(d)], { isFavorite: true }, { updateNotes: false }),
+      'note n-1: edited [f-1]',
+      { isFavorite: true },
+    ],
+  ])('%s keeps the edit', async (_name, rewrite, line, fields) => {
+    const d = await signedIn('amelie');
+    await folders(d).saveFolder(folder('f-1', 'Plans'));
+    await notes(d).saveNotes([note('n-1', 'first').copyWith({ folderId: 'f-1' })]);
+    failNext(d, postNotes);
+    await titled(d, 'edited');
+    expect(d.errors).toEqual(['failed_to_save_note']);
+    // The notes cell still holds the older copy; the box holds the edit, waiting.
+    expect(held(d).title).toBe('first');
+    await rewrite(d);
+    expect(must((await boxesOf(d, 'amelie')).notes, 'n-1').title).toBe('edited');
+    expect((await agreed(d, 'amelie')).filter((l) => l.includes('n-1'))).toEqual([line]);
+    expect(must((await serverOf('amelie')).notes, 'n-1')).toMatchObject(fields);
+  });
+});
+
+// ---- a record the client cannot read on the server -------------------------------------------
+
+describe('an unreadable note among good ones', () => {
+  const unreadable = (id: string) => ({
+    id,
+    creationDate: 1700000000000,
+    modificationDate: 1700000000000,
+    content: [{ insert: {} }, { insert: '\n' }],
+  });
+  const plant =
+    (change: (list: Record<string, unknown>[]) => Record<string, unknown>[]) => (body: string) =>
+      JSON.stringify(change(JSON.parse(body) as Record<string, unknown>[]));
+
+  it.each<[string, boolean, (list: Record<string, unknown>[]) => Record<string, unknown>[]]>([
+    ['a note only the server has, met by a fresh sign-in', false, (l) => [unreadable('bad'), ...l]],
+    [
+      'a newer copy of a note the device holds, met by a full download',
+      true,
+      (l) => l.map((n) => (n.id === 'n-2' ? unreadable('n-2') : n)),
+    ],
+  ])('%s: the others land, the box keeps what it had', async (_name, held, change) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    try {
+      const other = await signedIn('amelie');
+      await notes(other).saveNotes([note('n-1', 'one'), note('n-2', 'two')]);
+      const d = held ? await signedIn('amelie') : await device(env.config, { ownBoxes: true });
+      d.reader.read(RouterProvider().navigationStack).add(new NoteRoutePath());
+      d.http.alter(getNotes, plant(change));
+      if (held) await loadData(d, false);
+      else await signIn(d, 'amelie');
+      await d.settled();
+      await loadData(d, false);
+      const expected = ['note n-1: one []', 'note n-2: two []'];
+      expect(shown(cellsOf(d)).filter((l) => l.startsWith('note'))).toEqual(expected);
+      expect(shown(await boxesOf(d, 'amelie')).filter((l) => l.startsWith('note'))).toEqual(
+        expected,
+      );
+      expect(d.errors).toEqual([]);
+      // Reported once, for all the downloads that met it.
+      const reports = warn.mock.calls.filter(([message]) => String(message).startsWith('Skipped'));
+      expect(reports).toHaveLength(1);
+    } finally {
+      warn.mockRestore();
+    }
+  });
 });
