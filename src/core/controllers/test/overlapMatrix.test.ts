@@ -2,18 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppProvider } from '../../../app/state/AppProvider';
 import { NoteRoutePath } from '../../../app/router/model/NoteRoutePath';
 import { RouterProvider } from '../../../app/router/state/RouterProvider';
-import type { Folder } from '../../data/entities/Folder';
 import { Note } from '../../data/entities/Note';
-import type { NoteTag } from '../../data/entities/NoteTag';
-import type { Tokens } from '../../data/entities/Tokens';
 import { folder, note, tag } from '../../data/repositories/test/fixtures';
-import { AuthServiceInApp } from '../../data/sources/network/AuthServiceInApp';
-import { FolderService } from '../../data/sources/network/FolderService';
-import { NotesService } from '../../data/sources/network/NotesService';
-import { NoteTagService } from '../../data/sources/network/NoteTagService';
-import { FolderStorage } from '../../data/sources/storage/FolderStorage';
-import { NotesStorage } from '../../data/sources/storage/NotesStorage';
-import { NoteTagStorage } from '../../data/sources/storage/NoteTagStorage';
 import { SyncDatesStorage } from '../../data/sources/storage/SyncDatesStorage';
 import { AuthProvider } from '../../providers/AuthProvider';
 import { ClockProvider } from '../../providers/ClockProvider';
@@ -22,16 +12,13 @@ import { FolderProvider } from '../../providers/FolderProvider';
 import { NotesProvider } from '../../providers/NotesProvider';
 import { NoteTagProvider } from '../../providers/NoteTagProvider';
 import { SyncDatesProvider } from '../../providers/SyncDatesProvider';
-import { FetchHttpClient } from '../../services/FetchHttpClient';
 import type { HttpRequest } from '../../services/HttpClient';
-import { NetworkService } from '../../services/NetworkService';
-import type { UserBoxKind } from '../../services/BoxCatalogue';
 import { StorageService } from '../../services/StorageService';
-import { TokensRefresher } from '../../services/TokensRefresher';
-import { RecordingSink } from '../../services/test/fixtures';
 import { useFreshStorage } from '../../services/test/freshStorage';
 import { NoteController } from '../NoteController';
 import { closeOwnBoxes, device, referenceServer, until } from './device';
+import { boxesOf, cellsOf, serverRecordsOf, shown, waiting } from './deviceRecords';
+import type { Records } from './deviceRecords';
 import type { Device, Fault } from './device';
 
 useFreshStorage();
@@ -66,65 +53,7 @@ const tags = (d: Device) => d.reader.read(NoteTagProvider().noteTagController);
 const loadData = (d: Device, useSyncDates = true) =>
   d.reader.read(AppProvider().appController).loadData({ useSyncDates });
 
-interface Records {
-  notes: ReadonlyMap<string, Note>;
-  folders: ReadonlyMap<string, Folder>;
-  tags: ReadonlyMap<string, NoteTag>;
-}
-
-const byId = <R extends { id: string }>(records: readonly R[]) =>
-  new Map(records.map((record) => [record.id, record]));
-
-/** The server's records of a user, read with a sign-in of their own. */
-async function serverOf(user: string): Promise<Records> {
-  const http = new FetchHttpClient();
-  const { config } = env;
-  const refresher = new TokensRefresher(new RecordingSink(), config.authUrl, config.clientId, http);
-  const on = (url: string) => new NetworkService(url, refresher, http);
-  const auth = new AuthServiceInApp(on(config.authUrl), config.clientId);
-  const tokens: Tokens = await auth.authenticate(user, env.server.settings.demoPassword, 'en');
-  return {
-    notes: byId(await new NotesService(on(config.notesUrl)).loadNotes(tokens, 0)),
-    folders: byId(await new FolderService(on(config.foldersUrl)).loadFolders(tokens, 0)),
-    tags: byId(await new NoteTagService(on(config.tagsUrl)).loadNoteTags(tokens, 0)),
-  };
-}
-
-/** A user's boxes on one device. */
-async function boxesOf(d: Device, user: string): Promise<Records> {
-  const box = (kind: UserBoxKind) => StorageService.forUser(user, kind, d.boxes);
-  return {
-    notes: await new NotesStorage(box('notes')).loadNotes(),
-    folders: await new FolderStorage(box('folders')).loadFolders(),
-    tags: await new NoteTagStorage(box('tags')).loadNoteTags(),
-  };
-}
-
-const cellsOf = (d: Device): Records => ({
-  notes: d.reader.read(NotesProvider().notes),
-  folders: d.reader.read(FolderProvider().folders),
-  tags: d.reader.read(NoteTagProvider().noteTags),
-});
-
-/** One line per record that is not deleted, with what a user sees of it; sorted. */
-function shown(records: Records): string[] {
-  const lines = [
-    ...[...records.notes.values()]
-      .filter((n) => !n.isDeleted)
-      .map((n) => `note ${n.id}: ${n.title} [${n.folderId}]${n.isInTrash ? ' trash' : ''}`),
-    ...[...records.folders.values()]
-      .filter((f) => !f.isDeleted)
-      .map((f) => `folder ${f.id}: ${f.name}`),
-    ...[...records.tags.values()].map((t) => `tag ${t.id}: ${t.name} ${t.color.toString(16)}`),
-  ];
-  return lines.sort();
-}
-
-function waiting(records: Records): string[] {
-  return [...records.notes.values(), ...records.folders.values(), ...records.tags.values()]
-    .filter((record) => !record.isSynchronized)
-    .map((record) => record.id);
-}
+const serverOf = (user: string) => serverRecordsOf(env, user);
 
 /**
  * The final sync of the signed-in user, after which the server, the boxes and the cells show
