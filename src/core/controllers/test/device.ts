@@ -185,14 +185,21 @@ export async function device(
   {
     ownBoxes = false,
     reused = {},
-  }: { ownBoxes?: boolean; reused?: Partial<ReturnType<typeof memoryDevicePorts>> } = {},
+    boxFolder,
+  }: {
+    ownBoxes?: boolean;
+    reused?: Partial<ReturnType<typeof memoryDevicePorts>>;
+    /** The folder of an earlier instance with its own boxes, reopened as after a crash. */
+    boxFolder?: string;
+  } = {},
 ) {
   const store = createAppStore();
   const { reader } = store;
   const http = new FaultyHttp();
   const ports = { ...memoryDevicePorts(), ...reused, http };
-  if (ownBoxes) {
-    const folder = mkdtempSync(join(tmpdir(), 'device-'));
+  let folder = boxFolder;
+  if (ownBoxes || boxFolder !== undefined) {
+    folder ??= mkdtempSync(join(tmpdir(), 'device-'));
     const engine = new BoxEngine(new NodeDocumentsDirectory(folder));
     ownEngines.push({ engine, folder });
     reader.write(ServiceProvider().boxEngine, engine);
@@ -214,6 +221,8 @@ export async function device(
     reader,
     /** The engine that holds this device's boxes. */
     boxes: reader.read(ServiceProvider().boxEngine),
+    /** The folder of its own boxes, if it has one. */
+    boxFolder: folder,
     http,
     ports,
     errors,
