@@ -118,8 +118,7 @@ describe('saving notes', () => {
 describe('a load with nothing waiting', () => {
   it('publishes the notes and the tags once each, with no map of the push', async () => {
     const d = await signedIn('bastien');
-    await notes(d).saveNotes([note('b-1')]);
-    await d.reader.read(NoteTagProvider().noteTagController).saveNoteTags([tag('t-1')]);
+    await notes(d).saveNotes([note('b-quiet-load')]);
     const published = { notes: 0, tags: 0 };
     d.store.subscribe(NotesProvider().notes, () => (published.notes += 1));
     d.store.subscribe(NoteTagProvider().noteTags, () => (published.tags += 1));
