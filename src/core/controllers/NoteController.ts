@@ -67,9 +67,10 @@ export class NoteController extends UserAreaController {
   /**
    * Saves the notes with `changes` applied to each one's newest local copy, the box's: the
    * copies a list holds may miss a change whose save failed, which would be written over.
+   * `notes` is the notes, or a test that picks them among the box's notes.
    */
   changeNotes(
-    notes: readonly Note[],
+    notes: readonly Note[] | ((note: Note) => boolean),
     changes: NoteChanges,
     { updateNotes = true }: { updateNotes?: boolean } = {},
   ): Promise<Note[]> {

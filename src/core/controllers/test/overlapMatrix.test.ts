@@ -535,6 +535,21 @@ describe('a note rewritten after its edit failed to save', () => {
   });
 });
 
+describe('a folder deleted after a note was moved into it by a save that failed', () => {
+  it('takes the note out of it too', async () => {
+    const d = await signedIn('amelie');
+    await folders(d).saveFolder(folder('f-1', 'Plans'));
+    await notes(d).saveNotes([note('n-1', 'first')]);
+    failNext(d, postNotes);
+    await notes(d).saveNotes([must(cellsOf(d).notes, 'n-1').copyWith({ folderId: 'f-1' })]);
+    expect(must(cellsOf(d).notes, 'n-1').folderId).toBe('');
+    await folders(d).deleteFolder(await boxFolder(d));
+    expect((await agreed(d, 'amelie')).filter((l) => l.includes('-1'))).toEqual([
+      'note n-1: first []',
+    ]);
+  });
+});
+
 // ---- a record the client cannot read on the server -------------------------------------------
 
 describe('an unreadable note among good ones', () => {

@@ -78,10 +78,13 @@ export class NoteRepository {
     );
   }
 
-  /** `saveNotes` of the notes rewritten by `change`, each from the box's copy when it has one. */
+  /**
+   * `saveNotes` of notes rewritten by `change`: the given ones, each from the box's copy when
+   * it has one, or the box's notes that `notes` picks.
+   */
   rewriteNotes(
     tokens: Tokens,
-    notes: readonly Note[],
+    notes: readonly Note[] | ((note: Note) => boolean),
     change: (note: Note) => Note,
     online: boolean,
     isCurrent?: StillCurrent,

@@ -181,12 +181,13 @@ export class RecordBox<R extends SyncedRecord> {
   }
 
   /**
-   * `save` of held records rewritten by `change`, each from its newest local copy (see
-   * `newestCopy`), taken while the box is held: a change the holder never saw, such as one
-   * whose post failed, is kept rather than written over with the held copy.
+   * `save` of records rewritten by `change`, each from its newest local copy, taken while the
+   * box is held: a change the holder never saw, such as one whose post failed, is kept rather
+   * than written over with a held copy. `which` is either the held copies (see `newestCopy`)
+   * or a test that picks the box's records, as the box holds them.
    */
   async rewrite(
-    held: readonly R[],
+    which: readonly R[] | ((record: R) => boolean),
     change: (record: R) => R,
     unsynchronisedCopy: (record: R) => R,
     post: ((records: readonly R[]) => Promise<SaveAnswer<R>>) | undefined,
@@ -194,7 +195,11 @@ export class RecordBox<R extends SyncedRecord> {
   ): Promise<R[]> {
     const take = async () => {
       const current = await this.load();
-      return held.map((record) => change(newestCopy(record, current.get(record.id))));
+      const picked =
+        typeof which === 'function'
+          ? [...current.values()].filter(which)
+          : which.map((record) => newestCopy(record, current.get(record.id)));
+      return picked.map(change);
     };
     return this.saveTaken(take, unsynchronisedCopy, post, isCurrent);
   }
@@ -208,6 +213,8 @@ export class RecordBox<R extends SyncedRecord> {
     const taken = await this.alone(async () => {
       if (!isCurrent()) return undefined;
       const records = await take();
+      // Nothing to write is nothing to send either.
+      if (records.length === 0) return undefined;
       const copies = mapById(records.map(unsynchronisedCopy));
       await this.merge(copies);
       return { records, copies, mark: markWrites(this.name) };
