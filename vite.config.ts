@@ -3,7 +3,8 @@ import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import packageJson from './package.json' with { type: 'json' };
-import { checkBaseUrls } from './src/app/config/serverOrigin.ts';
+import { appSecurityHeaders, SECURITY_HEADERS_FILE } from './server/src/securityHeaders.ts';
+import { BASE_URL_SETTINGS, checkBaseUrls, readOrigin } from './src/app/config/serverOrigin.ts';
 
 // Kept here rather than imported from src, so the config loads without a bundling step. They
 // match src/app/themes/colors.ts and src/app/router/utils/shareParams.ts; the browser tests
@@ -22,9 +23,38 @@ const buildSettingsCheck = (): Plugin => ({
   configResolved: (config) => checkBaseUrls(config.env),
 });
 
+/**
+ * Writes the header set of the app's pages next to them: the servers the build talks to are
+ * the only other origins its pages may reach. The reference server sends it; a static host
+ * is given the same set.
+ */
+const securityHeadersFile = (): Plugin => {
+  let origins: string[] = [];
+  return {
+    name: 'security-headers-file',
+    apply: 'build',
+    configResolved: (config) => {
+      origins = BASE_URL_SETTINGS.flatMap((setting) => {
+        const value = config.env[setting]?.trim();
+        // A refused value has already stopped the build (buildSettingsCheck).
+        const read = value ? readOrigin(value, setting) : undefined;
+        return read && read.refusal === undefined ? [read.origin] : [];
+      });
+    },
+    generateBundle() {
+      this.emitFile({
+        type: 'asset',
+        fileName: SECURITY_HEADERS_FILE,
+        source: JSON.stringify(appSecurityHeaders(origins), null, 2) + '\n',
+      });
+    },
+  };
+};
+
 export default defineConfig({
   plugins: [
     buildSettingsCheck(),
+    securityHeadersFile(),
     react(),
     VitePWA({
       registerType: 'autoUpdate',
@@ -67,6 +97,8 @@ export default defineConfig({
         // Fonts as woff2 only: every browser that runs the app reads it, and the woff copies
         // would double the download.
         globPatterns: ['**/*.{js,css,html,png,svg,json,pdf,ico,webmanifest,woff2}'],
+        // Read by the server, never by the app.
+        globIgnores: [`**/${SECURITY_HEADERS_FILE}`],
         navigateFallback: '/index.html',
         navigateFallbackDenylist: SERVER_PATHS,
         cleanupOutdatedCaches: true,

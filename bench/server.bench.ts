@@ -1,56 +1,14 @@
 // Reference server under one large push: how long an information request waits while a
 // 4 MiB push of 50,000 notes is saved. Run with `npm run bench` (or `npx tsx bench/server.bench.ts`).
-import { spawn } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
+import { signIn, startServer } from './serverProcess';
 
 const NOTES = 50_000;
 const PUSH_BYTES = 4 * 1024 * 1024;
 const ROUNDS = 3;
-const root = new URL('..', import.meta.url).pathname;
-
-/** The server in a process of its own, so its event loop is not the prober's. */
-async function startServer(dataDir: string): Promise<{ url: string; stop(): Promise<void> }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', join(root, 'server/src/main.ts')], {
-    env: { ...process.env, NOTES_PORT: '0', NOTES_HOST: '127.0.0.1', NOTES_DATA_DIR: dataDir },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  const url = await new Promise<string>((resolve, reject) => {
-    let output = '';
-    child.stdout.on('data', (chunk: Buffer) => {
-      output += chunk.toString();
-      const found = /listening at (http:\/\/\S+)/.exec(output);
-      if (found?.[1]) resolve(found[1]);
-    });
-    child.once('exit', (code) => reject(new Error(`server exited with ${code}: ${output}`)));
-  });
-  return {
-    url,
-    stop: () =>
-      new Promise((resolve) => {
-        child.once('exit', () => resolve());
-        child.kill('SIGTERM');
-      }),
-  };
-}
-
-async function signIn(url: string): Promise<string> {
-  const seed = JSON.parse(readFileSync(join(root, 'server/seed.json'), 'utf8')) as {
-    demoPassword: string;
-  };
-  const r = await fetch(`${url}/auth/realms/tavrelin/protocol/openid-connect/token`, {
-    method: 'POST',
-    body: new URLSearchParams({
-      client_id: 'velmora',
-      grant_type: 'password',
-      username: 'amelie',
-      password: process.env.NOTES_DEMO_PASSWORD ?? seed.demoPassword,
-    }),
-  });
-  return ((await r.json()) as { access_token: string }).access_token;
-}
 
 /** `NOTES` notes of the same size, whose JSON array is `PUSH_BYTES` long give or take a note. */
 function pushBody(round: number): string {

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, test, watchPolicyViolations } from './fixtures';
 import { pageNames } from './appPage';
 import {
   ANDROID_USER_AGENT,
@@ -44,6 +44,7 @@ test('a picture from the gallery is shown, stored on the server and shown on ano
     .toContain(name.split('/')[1]);
 
   const other = await browser.newContext({ userAgent: WINDOWS_USER_AGENT, locale: 'en-US' });
+  const violations = await watchPolicyViolations(other);
   const second = await other.newPage();
   await second.goto('/');
   await signInWithPassword(second);
@@ -51,6 +52,7 @@ test('a picture from the gallery is shown, stored on the server and shown on ano
   await second.goto(`/note/${note?.id ?? ''}/`);
   await expect(picture(second)).toBeVisible();
   await other.close();
+  expect(violations).toEqual([]);
 });
 
 test.describe('while the picture is being prepared', () => {

@@ -1,6 +1,29 @@
-import { test as base } from '@playwright/test';
+import { expect, test as base, type BrowserContext } from '@playwright/test';
 
 export { expect } from '@playwright/test';
+
+/**
+ * Collects every breach of the pages' content security policy in `context`: the violation
+ * events of its documents, and the browser's own reports of refused loads (workers' among
+ * them) on the console.
+ */
+export async function watchPolicyViolations(context: BrowserContext): Promise<string[]> {
+  const violations: string[] = [];
+  await context.exposeBinding('reportPolicyViolation', (_source, text: string) => {
+    violations.push(text);
+  });
+  await context.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (e) => {
+      const report = (window as unknown as { reportPolicyViolation(text: string): void })
+        .reportPolicyViolation;
+      report(`${e.effectiveDirective} refused ${e.blockedURI || 'inline'} in ${e.documentURI}`);
+    });
+  });
+  context.on('console', (message) => {
+    if (/Content Security Policy/i.test(message.text())) violations.push(message.text());
+  });
+  return violations;
+}
 
 export interface AppOptions {
   /**
@@ -20,6 +43,7 @@ export interface AppOptions {
 export const test = base.extend<AppOptions>({
   startupPopup: ['blocked', { option: true }],
   context: async ({ context, startupPopup }, use) => {
+    const violations = await watchPolicyViolations(context);
     if (startupPopup === 'blocked') {
       // A window opened without a recent user gesture is refused, in every page.
       await context.addInitScript(() => {
@@ -32,5 +56,7 @@ export const test = base.extend<AppOptions>({
       });
     }
     await use(context);
+    // Every page runs under the served policy; nothing it does may breach it.
+    expect(violations, 'content security policy violations').toEqual([]);
   },
 });

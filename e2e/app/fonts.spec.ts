@@ -17,11 +17,10 @@ test('the sign-in title renders in Karla without network', async ({ context, pag
   });
   await context.setOffline(true);
   await page.reload();
-  // Offline, the renewal of the stored login fails first.
-  const error = page.getByRole('dialog', { name: 'Error' });
-  await error.getByRole('button', { name: 'OK' }).click();
   const title = signInDialog(page).getByRole('heading', { name: 'Velmora Notes' });
   await expect(title).toBeVisible();
+  // Nothing is stored, so no renewal is tried and no error stands over the dialog.
+  await expect(page.getByRole('dialog', { name: 'Error' })).toHaveCount(0);
   await page.evaluate(() => document.fonts.ready);
 
   const karla = await page.evaluate(

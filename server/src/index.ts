@@ -1,4 +1,4 @@
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative, sep } from 'node:path';
 import Fastify, {
@@ -14,6 +14,7 @@ import fastifyStatic from '@fastify/static';
 import { apiRoutes, API_PREFIXES } from './api/apiRoutes';
 import { authRoutes } from './auth/authRoutes';
 import { loadKeys } from './auth/keys';
+import { SignInLimiter } from './auth/SignInLimiter';
 import { LOGIN_ACTIONS_PATH, LOGOUT_PATH, REALM_PATH, SignInServer } from './auth/SignInServer';
 import { Accounts } from './data/Accounts';
 import { openDatabase } from './data/Database';
@@ -26,6 +27,7 @@ import { WriteQueue } from './data/WriteQueue';
 import { checkpointsAside } from './data/Checkpoints';
 import type { FolderRecord, TagRecord } from './data/records';
 import { HttpError } from './errors';
+import { API_HEADERS, appSecurityHeaders, SECURITY_HEADERS_FILE } from './securityHeaders';
 import { loadSettings, type Settings } from './settings';
 
 export { loadSettings, type Settings } from './settings';
@@ -72,6 +74,8 @@ interface SignInError extends Error {
 export async function startServer(options: StartOptions = {}): Promise<RunningServer> {
   const { now = Date.now, env, plantDemoData: plant = false, ...overrides } = options;
   const settings: Settings = { ...loadSettings(env), ...overrides };
+  // Read first: a broken header file stops the start before anything is opened.
+  const pageHeaders = settings.staticDir ? readPageHeaders(settings.staticDir) : {};
   const inMemory = settings.dataDir === ':memory:';
   const dataDir = inMemory ? undefined : settings.dataDir;
   if (dataDir) privateFolder(dataDir);
@@ -84,18 +88,23 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   const queue = new WriteQueue();
   const keys = await loadKeys(dataDir);
   const accounts = new Accounts(settings.users, settings.projects, settings.demoPassword);
+  const limiter = new SignInLimiter(now);
   const app: FastifyInstance = Fastify({
     bodyLimit: BODY_LIMIT,
     logger: false,
     forceCloseConnections: true,
     frameworkErrors: (error, request, reply) => {
-      answerFrameworkError(settings.staticDir, error, request, reply as FastifyReply);
+      answerFrameworkError(settings.staticDir, pageHeaders, error, request, reply as FastifyReply);
     },
   });
   let signIn: SignInServer | undefined;
   let publicUrl = settings.publicUrl?.replace(/\/+$/, '');
 
   try {
+    // No answer is ever read as another type than the one it declares.
+    app.addHook('onRequest', async (_request, reply) => {
+      reply.headers(API_HEADERS);
+    });
     app.setErrorHandler((error: FastifyError | HttpError | SignInError, _request, reply) => {
       if (error instanceof HttpError) {
         return reply.code(error.statusCode).send({ error: error.code, message: error.message });
@@ -125,6 +134,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
       // No other site may frame the sign-in pages, where a click could be stolen.
       res.setHeader('Content-Security-Policy', "frame-ancestors 'none'");
       res.setHeader('X-Frame-Options', 'DENY');
+      for (const [name, value] of Object.entries(API_HEADERS)) res.setHeader(name, value);
       const path = (req.url ?? '/').split('?')[0] ?? '/';
       if (path === LOGOUT_PATH || path.startsWith(LOGIN_ACTIONS_PATH + '/')) return next();
       if (!signIn) {
@@ -150,12 +160,12 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     };
     if (plant && settings.demoData) await plantDemoData(db, deps, settings.demoData, now());
     await app.register(async (scope) => {
-      await authRoutes(scope, { accounts, signIn: currentSignIn });
+      await authRoutes(scope, { accounts, limiter, signIn: currentSignIn });
     });
     await app.register(async (scope) => {
       await apiRoutes(scope, { ...deps, signIn: currentSignIn });
     });
-    if (settings.staticDir) await serveStatic(app, settings.staticDir);
+    if (settings.staticDir) await serveStatic(app, settings.staticDir, pageHeaders);
     else app.setNotFoundHandler((_r, reply) => reply.code(404).send(notFoundBody));
 
     await app.listen({ port: settings.port, host: settings.host });
@@ -170,6 +180,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
       db,
       queue,
       keys,
+      limiter,
       now,
     });
     return {
@@ -207,14 +218,17 @@ function defaultHost(host: string): string {
  */
 function answerFrameworkError(
   staticDir: string | undefined,
+  pageHeaders: Record<string, string>,
   error: FastifyError,
   request: FastifyRequest,
   reply: FastifyReply,
 ): void {
   const path = request.url.split('?')[0] ?? '/';
+  reply.headers(API_HEADERS);
   if (error.code === 'FST_ERR_BAD_URL' && staticDir && isAppPage(request.method, path)) {
     void reply
       .code(200)
+      .headers(pageHeaders)
       .type('text/html; charset=utf-8')
       .header('Cache-Control', 'no-cache')
       .send(readFileSync(join(staticDir, 'index.html')));
@@ -248,8 +262,35 @@ export function cacheControlOf(relativePath: string): string {
     : 'no-cache';
 }
 
+/**
+ * The header set the build wrote for its pages (it names the servers the build talks to), or
+ * the set of an app that talks to its own origin only, for a build without one. A file that
+ * is not a map of header texts stops the start.
+ */
+export function readPageHeaders(root: string): Record<string, string> {
+  const file = join(root, SECURITY_HEADERS_FILE);
+  if (!existsSync(file)) return appSecurityHeaders([]);
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(readFileSync(file, 'utf8'));
+  } catch (e) {
+    throw new Error(`${file} is not JSON: ${(e as Error).message}`, { cause: e });
+  }
+  const entries = typeof parsed === 'object' && parsed !== null ? Object.entries(parsed) : [];
+  const valid = ([name, value]: [string, unknown]) =>
+    /^[A-Za-z0-9-]+$/.test(name) && typeof value === 'string' && !/[\r\n]/.test(value);
+  if (Array.isArray(parsed) || entries.length === 0 || !entries.every(valid)) {
+    throw new Error(`${file} must map header names to one-line texts`);
+  }
+  return Object.fromEntries(entries) as Record<string, string>;
+}
+
 /** The built application at "/", compressed, with its index for every other page of the app. */
-async function serveStatic(app: FastifyInstance, root: string): Promise<void> {
+async function serveStatic(
+  app: FastifyInstance,
+  root: string,
+  pageHeaders: Record<string, string>,
+): Promise<void> {
   // In a scope of their own, so compression reaches the app's files and nothing else.
   await app.register(async (scope) => {
     // Cross-origin isolation without an opener policy: the box store's writes go through
@@ -257,6 +298,7 @@ async function serveStatic(app: FastifyInstance, root: string): Promise<void> {
     // origin. Cross-origin requests without CORS carry no credentials.
     scope.addHook('onRequest', async (_request, reply) => {
       reply.header('Document-Isolation-Policy', 'isolate-and-credentialless');
+      reply.headers(pageHeaders);
     });
     await scope.register(compress);
     await scope.register(fastifyStatic, {

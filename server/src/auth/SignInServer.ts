@@ -2,10 +2,12 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import Provider, { type KoaContext, type Token } from 'oidc-provider';
 import { createLocalJWKSet, errors as joseErrors, jwtVerify } from 'jose';
 import type { Accounts } from '../data/Accounts';
+import { BearerCache } from './BearerCache';
 import type { Db } from '../data/Database';
 import type { WriteQueue } from '../data/WriteQueue';
 import type { ServerKeys } from './keys';
-import { revokeGrantEverywhere, sqliteAdapter } from './SqliteAdapter';
+import type { SignInLimiter } from './SignInLimiter';
+import { destroySessionByUid, revokeGrantEverywhere, sqliteAdapter } from './SqliteAdapter';
 
 export const REALM_PATH = '/auth/realms/tavrelin';
 export const CLIENT_ID = 'velmora';
@@ -19,6 +21,8 @@ export const AUTHENTICATE_PATH = `${LOGIN_ACTIONS_PATH}/authenticate`;
 const API_SCOPE = 'notes';
 const OIDC_SCOPES = 'openid profile email offline_access';
 const DAY = 24 * 60 * 60;
+/** Access tokens whose check is remembered: a few per user of a small team's server. */
+const CHECKED_BEARERS = 4096;
 
 export interface SignInOptions {
   publicUrl: string;
@@ -30,6 +34,8 @@ export interface SignInOptions {
   /** The database's writers, which the sign-in server's writes join. */
   queue: WriteQueue;
   keys: ServerKeys;
+  /** Refuses password sign-ins after too many failures. */
+  limiter: SignInLimiter;
   now: () => number;
 }
 
@@ -53,6 +59,7 @@ export class SignInServer {
   private readonly resourceServer: Record<string, unknown>;
   private readonly handle: (req: IncomingMessage, res: ServerResponse) => void;
   private readonly jwks: ReturnType<typeof createLocalJWKSet>;
+  private readonly checked = new BearerCache<Caller>(CHECKED_BEARERS);
 
   constructor(private readonly options: SignInOptions) {
     const { publicUrl, accounts, accessTokenTtl } = options;
@@ -191,20 +198,32 @@ export class SignInServer {
    */
   private registerPasswordGrant(): void {
     const { provider, resource } = this;
-    const { accounts } = this.options;
+    const { accounts, limiter } = this.options;
     provider.registerGrantType(
       'password',
       async (ctx) => {
         const params = ctx.oidc.params ?? {};
         const username = typeof params.username === 'string' ? params.username : '';
         const password = typeof params.password === 'string' ? params.password : '';
+        const wait = limiter.retryAfter(username, ctx.ip);
+        if (wait > 0) {
+          ctx.status = 429;
+          ctx.set('Retry-After', String(wait));
+          ctx.body = {
+            error: 'too_many_attempts',
+            error_description: `too many failed sign-ins; try again in ${wait} s`,
+          };
+          return;
+        }
         const account = accounts.verify(username, password);
         const client = ctx.oidc.client;
         if (!account || !client) {
+          limiter.failed(username, ctx.ip);
           ctx.status = 401;
           ctx.body = { error: 'invalid_grant', error_description: 'invalid user credentials' };
           return;
         }
+        limiter.succeeded(username);
         const grant = new provider.Grant({ clientId: client.clientId, accountId: account.id });
         grant.addOIDCScope(OIDC_SCOPES);
         grant.addResourceScope(resource, API_SCOPE);
@@ -245,19 +264,26 @@ export class SignInServer {
   /** The caller named by a bearer access token; throws `InvalidBearer` for any fault. */
   async verifyBearer(header: string | undefined): Promise<Caller> {
     const match = /^Bearer ([^\s]+)$/.exec(header ?? '');
-    if (!match?.[1]) throw new InvalidBearer('a bearer access token is required');
+    const token = match?.[1];
+    if (!token) throw new InvalidBearer('a bearer access token is required');
+    const now = this.options.now();
+    const known = this.checked.get(token, now);
+    if (known) return known;
     try {
-      const { payload } = await jwtVerify(match[1], this.jwks, {
+      const { payload } = await jwtVerify(token, this.jwks, {
         issuer: this.issuer,
         audience: this.resource,
         algorithms: ['RS256'],
-        currentDate: new Date(this.options.now()),
+        currentDate: new Date(now),
       });
       const id = payload.preferred_username;
       if (typeof id !== 'string' || !this.options.accounts.find(id)) {
         throw new InvalidBearer('the access token names no known user');
       }
-      return { id };
+      const caller = { id };
+      // Only a token that expires is remembered, and no longer than it is valid.
+      if (typeof payload.exp === 'number') this.checked.set(token, caller, payload.exp * 1000);
+      return caller;
     } catch (e) {
       if (e instanceof InvalidBearer) throw e;
       if (e instanceof joseErrors.JWTExpired)
@@ -274,8 +300,7 @@ export class SignInServer {
     const token = refreshToken ? await this.provider.RefreshToken.find(refreshToken) : undefined;
     if (!token?.grantId || token.clientId !== clientId) return false;
     if (token.sessionUid) {
-      const session = await this.provider.Session.findByUid(token.sessionUid);
-      await session?.destroy();
+      await destroySessionByUid(this.options.db, this.options.queue, token.sessionUid);
     }
     await revokeGrantEverywhere(this.options.db, this.options.queue, token.grantId);
     return true;

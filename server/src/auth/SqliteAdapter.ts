@@ -1,5 +1,6 @@
 import type { Adapter, AdapterPayload } from 'oidc-provider';
 import type { Db } from '../data/Database';
+import { tokenKey } from '../data/tokenKeys';
 import type { WriteQueue } from '../data/WriteQueue';
 
 interface Row {
@@ -9,7 +10,9 @@ interface Row {
 
 /**
  * Keeps the sign-in server's grants, tokens, sessions and interactions in the server's
- * database, so that sign-ins survive a restart when the database is a file.
+ * database, so that sign-ins survive a restart when the database is a file. Each record is
+ * stored under the hash of its id and without the id itself: the id is the token, which only
+ * its holder brings back.
  */
 export function sqliteAdapter(db: Db, queue: WriteQueue) {
   // The provider judges expiry by the real clock, so its store does too.
@@ -35,9 +38,15 @@ export function sqliteAdapter(db: Db, queue: WriteQueue) {
   const revokeGrant = db.prepare('DELETE FROM oidc WHERE grant_id = ?');
   const prune = db.prepare('DELETE FROM oidc WHERE expires_at IS NOT NULL AND expires_at <= ?');
 
-  const read = (row: Row | undefined): AdapterPayload | undefined => {
+  /** A record found by another key than its id carries no id: only its holder has that. */
+  const read = (row: Row | undefined, id?: string): AdapterPayload | undefined => {
     if (!row || (row.expires_at !== null && row.expires_at <= now())) return undefined;
-    return JSON.parse(row.payload) as AdapterPayload;
+    const payload = JSON.parse(row.payload) as AdapterPayload;
+    return id === undefined ? payload : { ...payload, jti: id };
+  };
+  const stored = (payload: AdapterPayload): string => {
+    const { jti: _id, ...rest } = payload;
+    return JSON.stringify(rest);
   };
 
   return class SqliteAdapter implements Adapter {
@@ -48,8 +57,8 @@ export function sqliteAdapter(db: Db, queue: WriteQueue) {
         prune.run(now());
         upsert.run(
           this.model,
-          id,
-          JSON.stringify(payload),
+          tokenKey(id),
+          stored(payload),
           payload.grantId ?? null,
           payload.userCode ?? null,
           payload.uid ?? null,
@@ -59,7 +68,7 @@ export function sqliteAdapter(db: Db, queue: WriteQueue) {
     }
 
     async find(id: string): Promise<AdapterPayload | undefined> {
-      return read(byId.get(this.model, id));
+      return read(byId.get(this.model, tokenKey(id)), id);
     }
 
     async findByUid(uid: string): Promise<AdapterPayload | undefined> {
@@ -72,15 +81,16 @@ export function sqliteAdapter(db: Db, queue: WriteQueue) {
 
     async consume(id: string): Promise<void> {
       await queue.run(() => {
-        const found = read(byId.get(this.model, id));
+        const key = tokenKey(id);
+        const found = read(byId.get(this.model, key), id);
         if (!found) return;
         found.consumed = Math.floor(now() / 1000);
-        setPayload.run(JSON.stringify(found), this.model, id);
+        setPayload.run(stored(found), this.model, key);
       });
     }
 
     async destroy(id: string): Promise<void> {
-      await queue.run(() => destroy.run(this.model, id));
+      await queue.run(() => destroy.run(this.model, tokenKey(id)));
     }
 
     async revokeByGrantId(grantId: string): Promise<void> {
@@ -94,7 +104,14 @@ export function revokeGrantEverywhere(db: Db, queue: WriteQueue, grantId: string
   return queue.run(() => {
     db.transaction(() => {
       db.prepare('DELETE FROM oidc WHERE grant_id = ?').run(grantId);
-      db.prepare("DELETE FROM oidc WHERE model = 'Grant' AND id = ?").run(grantId);
+      db.prepare("DELETE FROM oidc WHERE model = 'Grant' AND id = ?").run(tokenKey(grantId));
     })();
+  });
+}
+
+/** Ends the browser session that has this uid (sessions found by uid carry no id). */
+export function destroySessionByUid(db: Db, queue: WriteQueue, uid: string): Promise<void> {
+  return queue.run(() => {
+    db.prepare("DELETE FROM oidc WHERE model = 'Session' AND uid = ?").run(uid);
   });
 }

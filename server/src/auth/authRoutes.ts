@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import formbody from '@fastify/formbody';
 import type { Accounts } from '../data/Accounts';
 import { badRequest } from '../errors';
+import type { SignInLimiter } from './SignInLimiter';
 import { expiredPage, loginPage, pageLanguage, resetCredentialsPage } from './pages';
 import {
   AUTHENTICATE_PATH,
@@ -27,9 +28,9 @@ function form(request: FastifyRequest): Record<string, string> {
 /** The realm's own pages: logout, password reset and the login page of the browser flow. */
 export async function authRoutes(
   app: FastifyInstance,
-  deps: { signIn: () => SignInServer; accounts: Accounts },
+  deps: { signIn: () => SignInServer; accounts: Accounts; limiter: SignInLimiter },
 ): Promise<void> {
-  const { signIn, accounts } = deps;
+  const { signIn, accounts, limiter } = deps;
   await app.register(formbody);
   const resetUrl = REALM_PATH + RESET_CREDENTIALS_PATH;
   const html = 'text/html; charset=utf-8';
@@ -85,16 +86,28 @@ export async function authRoutes(
     const details = await interaction(request, reply);
     if (!details) return reply;
     const fields = form(request);
-    const account = accounts.verify(fields.username ?? '', fields.password ?? '');
+    const username = fields.username ?? '';
+    const lang = pageLanguage(details.params.kc_locale);
+    const action = `${REALM_PATH}${AUTHENTICATE_PATH}/${encodeURIComponent(details.uid)}`;
+    const wait = limiter.retryAfter(username, request.ip);
+    if (wait > 0) {
+      return reply
+        .code(429)
+        .type(html)
+        .header('Retry-After', String(wait))
+        .header('Cache-Control', 'no-store')
+        .send(loginPage({ lang, action, resetUrl, username, failed: 'locked' }));
+    }
+    const account = accounts.verify(username, fields.password ?? '');
     if (!account) {
-      const lang = pageLanguage(details.params.kc_locale);
-      const action = `${REALM_PATH}${AUTHENTICATE_PATH}/${encodeURIComponent(details.uid)}`;
+      limiter.failed(username, request.ip);
       return reply
         .code(401)
         .type(html)
         .header('Cache-Control', 'no-store')
-        .send(loginPage({ lang, action, resetUrl, username: fields.username, failed: true }));
+        .send(loginPage({ lang, action, resetUrl, username, failed: 'invalid' }));
     }
+    limiter.succeeded(username);
     const redirectTo = await signIn().provider.interactionResult(
       request.raw,
       reply.raw,

@@ -8,6 +8,7 @@ const TEXTS = {
     submit: 'Se connecter',
     forgot: 'Mot de passe oublié ?',
     invalid: "Nom d'utilisateur ou mot de passe incorrect.",
+    locked: 'Trop de tentatives de connexion. Réessayez dans une minute.',
     resetTitle: 'Réinitialiser le mot de passe',
     resetBody:
       "Ce serveur n'envoie pas de courriel. Demandez à votre administrateur de réinitialiser votre mot de passe.",
@@ -21,6 +22,7 @@ const TEXTS = {
     submit: 'Sign in',
     forgot: 'Forgot your password?',
     invalid: 'Invalid user name or password.',
+    locked: 'Too many sign-in attempts. Try again in a minute.',
     resetTitle: 'Reset your password',
     resetBody: 'This server sends no e-mail. Ask your administrator to reset your password.',
     expiredTitle: 'Page expired',
@@ -60,10 +62,13 @@ export function loginPage(options: {
   action: string;
   resetUrl: string;
   username?: string;
-  failed?: boolean;
+  /** Why the last try was refused: a wrong password, or too many of them. */
+  failed?: 'invalid' | 'locked';
 }): string {
   const t = TEXTS[options.lang];
-  const error = options.failed ? `<p class="error" role="alert">${escapeHtml(t.invalid)}</p>` : '';
+  const error = options.failed
+    ? `<p class="error" role="alert">${escapeHtml(t[options.failed])}</p>`
+    : '';
   return page(
     options.lang,
     t.signInTitle,

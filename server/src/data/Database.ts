@@ -1,5 +1,6 @@
 import BetterSqlite3 from 'better-sqlite3';
 import { narrowIfPresent, privateFile } from './privateFiles';
+import { hashStoredTokenIds } from './tokenKeys';
 
 export type Db = BetterSqlite3.Database;
 
@@ -62,5 +63,6 @@ export function openDatabase(file: string): Db {
   const db = new BetterSqlite3(file);
   if (file !== ':memory:') db.pragma('journal_mode = WAL');
   db.exec(SCHEMA);
+  hashStoredTokenIds(db);
   return db;
 }

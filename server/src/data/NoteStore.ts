@@ -1,6 +1,7 @@
 import type { Db } from './Database';
 import type { NoteRecord } from './records';
 import { forbidden } from '../errors';
+import { checkAddedImages, imageNames } from './noteImages';
 import { inSlices, type WriteQueue } from './WriteQueue';
 
 interface Row {
@@ -15,6 +16,7 @@ interface Row {
  */
 export class NoteStore {
   private readonly find;
+  private readonly storedBody;
   private readonly upsert;
   private readonly hadLost;
   private readonly sharedRows;
@@ -38,6 +40,7 @@ export class NoteStore {
   ) {
     // Prepared once: a push of many notes runs them all for every note.
     this.find = db.prepare<[string], { owner: string }>('SELECT owner FROM notes WHERE id = ?');
+    this.storedBody = db.prepare<[string], Row>('SELECT body FROM notes WHERE id = ?');
     this.upsert = db.prepare(
       `INSERT INTO notes (id, owner, body, deleted, updated) VALUES (?, ?, ?, ?, ?)
        ON CONFLICT (id) DO UPDATE SET body = excluded.body, deleted = excluded.deleted,
@@ -114,10 +117,16 @@ export class NoteStore {
       throw forbidden(`note ${note.id} belongs to another user`);
     }
     const owner = existing?.owner ?? caller;
+    if (owner !== caller) checkAddedImages(caller, this.storedContent(note.id), note.content);
     const stored: NoteRecord = { ...note, userId: owner };
     this.upsert.run(note.id, owner, JSON.stringify(stored), note.deleted ? 1 : 0, stamp);
     this.setShares(note.id, new Set(note.sharedUserIds.filter((u) => u !== owner)), stamp);
     return stored;
+  }
+
+  private storedContent(noteId: string): NoteRecord['content'] {
+    const row = this.storedBody.get(noteId);
+    return row ? (JSON.parse(row.body) as NoteRecord).content : [];
   }
 
   private sharedWith(noteId: string): Set<string> {
@@ -174,12 +183,9 @@ export class NoteStore {
   /** Whether some note of `owner` shared with `caller` embeds the image `name`. */
   sharesImage(caller: string, owner: string, name: string): Promise<boolean> {
     return this.queue.run(() =>
-      this.sharedByOwner.all(owner, caller).some((r) =>
-        (JSON.parse(r.body) as NoteRecord).content.some((op) => {
-          const insert = op.insert as { image?: unknown } | string;
-          return typeof insert === 'object' && insert.image === name;
-        }),
-      ),
+      this.sharedByOwner
+        .all(owner, caller)
+        .some((r) => imageNames((JSON.parse(r.body) as NoteRecord).content).has(name)),
     );
   }
 }

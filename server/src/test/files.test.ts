@@ -108,3 +108,66 @@ describe('files', () => {
     expect((await download(bastien, 'amelie/private.png')).status).toBe(404);
   });
 });
+
+describe('pictures in a note that another user edits', () => {
+  const NOTES = '/microservice-notes/v1/notes';
+  const content = (...images: string[]) => [
+    ...images.map((image) => ({ insert: { image } })),
+    { insert: '\n' },
+  ];
+
+  beforeAll(async () => {
+    await upload(amelie, 'amelie/kept.png');
+    await upload(amelie, 'amelie/secret.png');
+    await upload(bastien, 'bastien/own.png');
+    await h.json('POST', NOTES, amelie, [
+      note('shared-pictures', { sharedUserIds: ['bastien'], content: content('amelie/kept.png') }),
+    ]);
+  });
+
+  it.each([
+    ['keeps the pictures the note has', ['amelie/kept.png'], 200, undefined],
+    ['removes them', [], 200, undefined],
+    ['adds one of their own', ['amelie/kept.png', 'bastien/own.png'], 200, undefined],
+    [
+      "adds another of the owner's",
+      ['amelie/kept.png', 'amelie/secret.png'],
+      400,
+      'amelie/secret.png',
+    ],
+    ["adds a third user's", ['carole/x.png'], 400, 'carole/x.png'],
+  ])('the sharee %s: %i', async (_case, images, status, named) => {
+    // Put back the note as the owner shares it before each case.
+    await h.json('POST', NOTES, amelie, [
+      note('shared-pictures', { sharedUserIds: ['bastien'], content: content('amelie/kept.png') }),
+    ]);
+    const r = await h.request('POST', NOTES, {
+      token: bastien,
+      body: [note('shared-pictures', { sharedUserIds: ['bastien'], content: content(...images) })],
+    });
+    expect(r.status).toBe(status);
+    if (named) expect(((await r.json()) as { message: string }).message).toContain(`"${named}"`);
+    const notes = await h.json<{ id: string; content: unknown }[]>('GET', NOTES, amelie);
+    const stored = notes.find((n) => n.id === 'shared-pictures');
+    const expected = status === 200 ? images : ['amelie/kept.png'];
+    expect(stored?.content).toEqual(content(...expected));
+    // The refused picture stays closed to the sharee.
+    expect((await download(bastien, 'amelie/secret.png')).status).toBe(404);
+  });
+
+  it('refuses the whole push, saving none of it', async () => {
+    const r = await h.request('POST', NOTES, {
+      token: bastien,
+      body: [
+        note('bastien-own-note', { content: content('bastien/own.png') }),
+        note('shared-pictures', {
+          sharedUserIds: ['bastien'],
+          content: content('amelie/secret.png'),
+        }),
+      ],
+    });
+    expect(r.status).toBe(400);
+    const mine = await h.json<{ id: string }[]>('GET', NOTES, bastien);
+    expect(mine.map((n) => n.id)).not.toContain('bastien-own-note');
+  });
+});

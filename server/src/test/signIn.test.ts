@@ -1,6 +1,7 @@
-import { createHash, randomBytes } from 'node:crypto';
+import { randomBytes } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { decodeJwt } from 'jose';
+import { browse, Cookies, location, startAuthorization } from './browserFlow';
 import { Harness, LOGOUT, TOKEN, type TokenPair } from './harness';
 
 const REALM = '/auth/realms/tavrelin';
@@ -124,58 +125,6 @@ describe('refresh and logout', () => {
   });
 });
 
-/** A browser's cookie store, enough for one origin. */
-class Cookies {
-  private readonly jar = new Map<string, string>();
-  take(r: Response): void {
-    for (const line of r.headers.getSetCookie()) {
-      const [pair] = line.split(';');
-      const at = pair?.indexOf('=') ?? -1;
-      if (pair && at > 0) this.jar.set(pair.slice(0, at), pair.slice(at + 1));
-    }
-  }
-  get header(): string {
-    return [...this.jar].map(([k, v]) => `${k}=${v}`).join('; ');
-  }
-}
-
-async function browse(cookies: Cookies, url: string, init: RequestInit = {}): Promise<Response> {
-  const r = await fetch(url, {
-    ...init,
-    redirect: 'manual',
-    headers: { ...(init.headers as Record<string, string>), Cookie: cookies.header },
-  });
-  cookies.take(r);
-  return r;
-}
-
-function location(r: Response, base: string): string {
-  const to = r.headers.get('location');
-  if (!to) throw new Error(`no redirect from ${r.status}`);
-  return new URL(to, base).href;
-}
-
-/** An authorization request with PKCE, up to the login page it leads to. */
-async function startAuthorization(cookies: Cookies) {
-  const verifier = randomBytes(32).toString('base64url');
-  const challenge = createHash('sha256').update(verifier).digest('base64url');
-  const redirectUri = `${h.url}/oauthredirect/`;
-  const auth = new URL(h.url + AUTH);
-  auth.search = new URLSearchParams({
-    client_id: 'velmora',
-    response_type: 'code',
-    redirect_uri: redirectUri,
-    scope: 'openid profile',
-    state: 'st4te',
-    code_challenge: challenge,
-    code_challenge_method: 'S256',
-    kc_locale: 'fr',
-  }).toString();
-  const start = await browse(cookies, auth.href);
-  expect(start.status).toBe(303);
-  return { verifier, redirectUri, auth, loginUrl: location(start, h.url) };
-}
-
 describe('browser authorization-code flow', () => {
   it('logs in on the French login page, exchanges the code with PKCE, and refreshes', async () => {
     const discovery = (await (
@@ -191,7 +140,7 @@ describe('browser authorization-code flow', () => {
     expect(discovery.authorization_endpoint).toBe(`${h.url}${AUTH}`);
 
     const cookies = new Cookies();
-    const { verifier, redirectUri, auth, loginUrl } = await startAuthorization(cookies);
+    const { verifier, redirectUri, auth, loginUrl } = await startAuthorization(h, cookies);
 
     const page = await browse(cookies, loginUrl);
     expect(page.status).toBe(200);
@@ -289,7 +238,7 @@ describe('browser authorization-code flow', () => {
 
   it("keeps every sign-in page out of other sites' frames", async () => {
     const cookies = new Cookies();
-    const { loginUrl } = await startAuthorization(cookies);
+    const { loginUrl } = await startAuthorization(h, cookies);
     expect((await browse(cookies, loginUrl)).headers.get('x-frame-options')).toBe('DENY');
     const pages = [
       loginUrl,

@@ -41,6 +41,8 @@ declare module 'oidc-provider' {
   export interface KoaContext {
     method: string;
     path: string;
+    /** The peer's address (no proxy is trusted). */
+    ip: string;
     status: number;
     body: unknown;
     oidc: OidcContext;

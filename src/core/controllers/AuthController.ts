@@ -94,7 +94,9 @@ export class AuthController extends Controller implements TokensSink {
       const initialJwt = fromLocation
         ? new Tokens('', refreshToken)
         : await this.repository.loadTokens();
-      const jwt = await this.refresher().refreshTokens(initialJwt);
+      // Nothing stored: a refresh and a server logout would each be refused, so neither is sent.
+      const nothingStored = initialJwt.refreshToken === '';
+      const jwt = nothingStored ? Tokens.empty : await this.refresher().refreshTokens(initialJwt);
       this.reader.write(authState().tokens, jwt);
       if (stayConnected && jwt.accessToken !== '') {
         if (fromLocation) this.locationSignIn().set();

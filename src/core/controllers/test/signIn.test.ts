@@ -160,6 +160,16 @@ describe('the stored-login check', () => {
     expect(host.shown).toBe(1);
   });
 
+  it('sends nothing to the sign-in server when nothing is stored', async () => {
+    const d = await device(env.config);
+    d.reader.read(RouterProvider().navigationStack).add(new NoteRoutePath());
+    const host = dialogHost(d, null);
+    expect(await d.auth().authenticateIfStayConnected('')).toBe(false);
+    expect(d.http.sent.filter((request) => request.includes('/openid-connect/'))).toEqual([]);
+    expect(await storedLogin(d).loadStayConnected()).toBe(false);
+    expect(host.shown).toBe(1);
+  });
+
   it('keeps the stored login when the sign-in server cannot be reached', async () => {
     const d = await restarted(true);
     dialogHost(d, null);

@@ -42,7 +42,8 @@ export class AuthRepository {
   async logOut(tokens: Tokens, online: boolean): Promise<void> {
     await this.authStorage.saveStayConnected(false);
     await this.authStorage.deleteSavedTokens();
-    if (online) await this.authService.logOut(tokens);
+    // Without a refresh token the server has no sign-in to end, and would refuse the call.
+    if (online && tokens.refreshToken !== '') await this.authService.logOut(tokens);
   }
 
   saveTokens(tokens: Tokens): Promise<void> {
