@@ -160,6 +160,23 @@ export default tseslint.config(
     },
   },
   {
+    // Stand-ins and shared cases live under `testing/` folders and the engine's
+    // `quendle/testing` entry: only tests, harnesses and benchmarks reach them, so none
+    // of it ships in the app bundle.
+    files: ['src/**/*.{ts,tsx}', 'quendle/src/**/*.ts'],
+    ignores: ['**/test/**', '**/testing/**', 'quendle/src/testing.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            'ImportDeclaration[source.value=/(^|\\/)testing(\\/|$)/], ExportAllDeclaration[source.value=/(^|\\/)testing(\\/|$)/], ExportNamedDeclaration[source.value=/(^|\\/)testing(\\/|$)/]',
+          message: 'Test-only code is imported by tests, harnesses and benchmarks only.',
+        },
+      ],
+    },
+  },
+  {
     // A rule of its own, so that no layer entry can replace it.
     files: ['**/*.{ts,tsx,js,mjs,cjs}'],
     ignores: ['src/app/state/cells.ts'],

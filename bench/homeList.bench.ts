@@ -3,10 +3,9 @@
 // is a ratio of medians measured in this one run. Run with `npm run bench`.
 import { performance } from 'node:perf_hooks';
 import { createAppStore } from '../src/app/state/cells';
-import { Folder } from '../src/core/data/entities/Folder';
-import { Note } from '../src/core/data/entities/Note';
-import { documentFromJson } from '../src/core/data/entities/NoteDocument';
-import { NoteTag } from '../src/core/data/entities/NoteTag';
+import type { Folder } from '../src/core/data/entities/Folder';
+import type { Note } from '../src/core/data/entities/Note';
+import { aFolder, aNote, aTag } from '../src/core/data/entities/testing/records';
 import { Project } from '../src/core/data/entities/Project';
 import { UserInfo } from '../src/core/data/entities/UserInfo';
 import { UserPreferences } from '../src/core/data/entities/UserPreferences';
@@ -39,41 +38,29 @@ const words = (count: number) =>
   Array.from({ length: count }, () => vocabulary[random(vocabulary.length)]).join(' ');
 
 const projects = ['p1', 'p2', 'p3'].map((id, i) => new Project(id, `Project ${i}`));
-const folders = Array.from(
-  { length: 20 },
-  (_, i) =>
-    new Folder({
-      id: `f${i}`,
-      name: `Folder ${words(2)}`,
-      projectId: `p${(i % 3) + 1}`,
-      isApplicationFolder: false,
-      isSynchronized: true,
-      isDeleted: false,
-    }),
+const folders = Array.from({ length: 20 }, (_, i) =>
+  aFolder({ id: `f${i}`, name: `Folder ${words(2)}`, projectId: `p${(i % 3) + 1}` }),
 );
-const tags = Array.from(
-  { length: 12 },
-  (_, i) => new NoteTag({ id: `t${i}`, name: `tag ${i}`, color: 0xff2196f3, isSynchronized: true }),
+const tags = Array.from({ length: 12 }, (_, i) =>
+  aTag({ id: `t${i}`, name: `tag ${i}`, color: 0xff2196f3 }),
 );
 
 const notes = Array.from({ length: COUNT }, (_, i) => {
   const folder = folders[i % folders.length] as Folder;
   const paragraphs = Array.from({ length: 4 }, () => words(65)).join('\n\n');
-  return new Note({
+  return aNote({
     id: `note-${i}`,
     creationDate: new Date(1_700_000_000_000 + i * 60_000),
     modificationDate: new Date(1_700_000_000_000 + random(1e9)),
-    content: documentFromJson([{ insert: `${paragraphs}\n` }]),
+    text: paragraphs,
     userId: i % 10 === 0 ? 'other' : 'me',
     title: words(3),
     tagIds: [`t${i % 12}`, `t${(i * 7) % 12}`],
     folderId: folder.id,
     projectId: folder.projectId,
     sharedUserIds: i % 10 === 0 ? ['me'] : [],
-    isDeleted: false,
     isFavorite: i % 4 === 0,
     isInTrash: i % 25 === 0,
-    isSynchronized: true,
   });
 });
 const averageBytes = notes.reduce((n, note) => n + note.plainDocument.length, 0) / COUNT;

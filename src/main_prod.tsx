@@ -7,15 +7,14 @@ import { NetworkConfig } from './app/config/NetworkConfig';
 import { LaunchState } from './app/router/utils/LaunchState';
 import { createShellPorts } from './app/shellPorts';
 import { appState } from './app/state/appState';
-import { createAppStore } from './app/state/cells';
 import { startTranslations } from './app/widgets/startTranslations';
 import { claimAppTab, isOpenElsewhere } from './core/services/browser/AppTabLock';
 import { BrowserStoragePersistence } from './core/services/browser/BrowserStoragePersistence';
 import { OpfsDocumentsDirectory } from './core/services/browser/OpfsDocumentsDirectory';
-import { StorageService } from './core/services/StorageService';
-import { linkSignInState } from './core/providers/AuthProvider';
-import { ServiceProvider } from './core/providers/ServiceProvider';
+import { BoxEngine, StorageService } from './core/services/StorageService';
+import { FixedBox } from './core/services/BoxCatalogue';
 import { browserDevicePorts } from './core/services/browser/browserDevicePorts';
+import { createApplication } from './app/createApplication';
 
 /** A page of its own for a message shown instead of the application: a landmark, a heading. */
 function showPlainMessage(text: string, heading = document.title): void {
@@ -36,10 +35,10 @@ function showPlainMessage(text: string, heading = document.title): void {
 async function main(): Promise<void> {
   // First of all, before any render or request: the one-time values leave the address bar.
   const launch = LaunchState.capture();
-  const store = createAppStore();
-  store.reader.write(ServiceProvider().devicePorts, browserDevicePorts());
-  // Refreshed tokens and refused ones reach the sign-in state of this store.
-  linkSignInState(store.reader);
+  // The documents directory is placed once this tab has claimed the boxes, below: an
+  // operation before that fails instead of opening a box another tab holds.
+  const boxes = new BoxEngine();
+  const store = createApplication({ device: browserDevicePorts(), boxes });
   const ports = createShellPorts(store, launch);
   const translations = await startTranslations(store.reader, ports);
   // One page owns the boxes; a second tab says so instead of failing at every action.
@@ -56,13 +55,13 @@ async function main(): Promise<void> {
     }
     throw e;
   }
-  StorageService.useDocumentsDirectory(new OpfsDocumentsDirectory());
+  boxes.useDocumentsDirectory(new OpfsDocumentsDirectory());
   // The start-up reads these three; each opening is a worker round trip or more.
-  StorageService.openAhead([
-    StorageService.appColorTheme,
-    StorageService.appInfo,
-    StorageService.auth,
-  ]);
+  StorageService.openAhead(
+    [FixedBox.appColorTheme, FixedBox.appInfo, FixedBox.auth].map(
+      (name) => new StorageService(name, boxes),
+    ),
+  );
   void new BrowserStoragePersistence()
     .request()
     .then((kept) => store.reader.write(appState().storagePersisted, kept));

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { openHarness as open, twoTabs } from './harnessPage';
-import { fileSystemCases } from 'quendle';
+import { fileSystemCases } from 'quendle/testing';
 
 test.describe('OpfsFileSystem in Chromium', () => {
   for (const [path, sharedSlot] of [

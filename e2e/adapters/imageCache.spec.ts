@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
-import { fileCacheCases, fileServerAnswer } from '../../src/core/services/FileCacheSuite';
-import type { FileRequest } from '../../src/core/services/FileCacheSuite';
+import { fileCacheCases, fileServerAnswer } from '../../src/core/services/testing/FileCacheSuite';
+import type { FileRequest } from '../../src/core/services/testing/FileCacheSuite';
 import { openHarness } from './harnessPage';
 
 // A 2x1 PNG.

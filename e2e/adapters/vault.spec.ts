@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { credentialVaultCases } from '../../src/core/services/CredentialVaultSuite';
+import { credentialVaultCases } from '../../src/core/services/testing/CredentialVaultSuite';
 
 test.describe('IndexedDbCredentialVault in Chromium', () => {
   test.beforeEach(async ({ page }) => {

@@ -13,7 +13,7 @@ import english from '../../public/assets/translations/en-US.json';
 import { AuthMethod } from '../../src/app/config/AuthMethod';
 import { NetworkConfig } from '../../src/app/config/NetworkConfig';
 import { AppProvider } from '../../src/app/state/AppProvider';
-import { createAppStore } from '../../src/app/state/cells';
+import { createApplication } from '../../src/app/createApplication';
 import type { AppStore } from '../../src/app/state/cells';
 import { AppStoreScope } from '../../src/app/state/useCell';
 import { kLightTheme } from '../../src/app/themes/themes';
@@ -23,8 +23,8 @@ import { documentFromJson } from '../../src/core/data/entities/NoteDocument';
 import type { DocumentOpJson } from '../../src/core/data/entities/NoteDocument';
 import { UserInfo } from '../../src/core/data/entities/UserInfo';
 import { LanguageProvider } from '../../src/core/providers/LanguageProvider';
-import { ServiceProvider } from '../../src/core/providers/ServiceProvider';
-import { memoryDevicePorts } from '../../src/core/services/device/MemoryDevicePorts';
+import { memoryBoxes } from '../../src/core/services/testing/memoryBoxes';
+import { memoryDevicePorts } from '../../src/core/services/testing/MemoryDevicePorts';
 import type { OperatingSystem } from '../../src/core/services/device/PlatformInfoService';
 import { ImageRemovalDialogView } from '../../src/pages/edition_page/ImageRemovalDialog';
 import { ImageViewerView } from '../../src/pages/edition_page/ImageViewer';
@@ -43,8 +43,7 @@ let root: Root | undefined;
 let shared: { os: OperatingSystem; store: AppStore } | undefined;
 
 function storeWithDevices(os: OperatingSystem): AppStore {
-  const store = createAppStore();
-  store.reader.write(ServiceProvider().devicePorts, memoryDevicePorts(os));
+  const store = createApplication({ device: memoryDevicePorts(os), boxes: memoryBoxes() });
   // The file service is this page's origin; the browser test answers its requests.
   const origin = window.location.origin;
   store.reader.write(

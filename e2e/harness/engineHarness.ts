@@ -7,7 +7,7 @@ import { OpfsDocumentsDirectory } from '../../src/core/services/browser/OpfsDocu
 import { Tokens } from '../../src/core/data/entities/Tokens';
 import { AuthStorage } from '../../src/core/data/sources/storage/AuthStorage';
 import { IndexedDbCredentialVault } from '../../src/core/services/browser/IndexedDbCredentialVault';
-import { StorageService } from '../../src/core/services/StorageService';
+import { BoxEngine, StorageService } from '../../src/core/services/StorageService';
 
 const HOME = 'engine';
 
@@ -29,7 +29,8 @@ async function withEngine<T>(
 
 const boxPath = (box: string) => `${HOME}/${box}.quendle`;
 
-let storageStarted = false;
+/** The application's engine over the documents directory, up for the page's life once used. */
+let boxes: BoxEngine | undefined;
 let tab: AppTabLock | undefined;
 
 export const engineHarness = {
@@ -107,31 +108,27 @@ export const engineHarness = {
 
   /** The application's storage over the documents directory; the engine stays up for the page's life. */
   async storageWrite(box: string, key: string, value: string): Promise<void> {
-    startStorage();
-    await new StorageService(box).write(key, value);
+    await new StorageService(box, startStorage()).write(key, value);
   },
   async storageDelete(box: string, key: string): Promise<void> {
-    startStorage();
-    await new StorageService(box).delete(key);
+    await new StorageService(box, startStorage()).delete(key);
   },
   async storageRead(
     box: string,
     key: string,
   ): Promise<{ value: string } | { error: string; elsewhere: boolean }> {
-    startStorage();
+    const store = new StorageService(box, startStorage());
     try {
-      return { value: await new StorageService(box).read(key) };
+      return { value: await store.read(key) };
     } catch (e) {
       return { error: e instanceof Error ? e.name : String(e), elsewhere: isOpenElsewhere(e) };
     }
   },
   /** The stored sign-in as the application keeps it: box "auth" and the vault. */
   async saveTokens(access: string, refresh: string): Promise<void> {
-    startStorage();
     await auth().saveTokens(new Tokens(access, refresh));
   },
   async loadTokens(): Promise<[string, string]> {
-    startStorage();
     const t = await auth().loadTokens();
     return [t.accessToken, t.refreshToken];
   },
@@ -156,10 +153,10 @@ export const engineHarness = {
   },
 };
 
-const auth = () => new AuthStorage(StorageService.auth, new IndexedDbCredentialVault());
+const auth = () =>
+  new AuthStorage(new StorageService('auth', startStorage()), new IndexedDbCredentialVault());
 
-function startStorage(): void {
-  if (storageStarted) return;
-  storageStarted = true;
-  StorageService.useDocumentsDirectory(new OpfsDocumentsDirectory(), () => undefined);
+function startStorage(): BoxEngine {
+  boxes ??= new BoxEngine(new OpfsDocumentsDirectory(), () => undefined);
+  return boxes;
 }

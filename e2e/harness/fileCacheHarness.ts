@@ -1,7 +1,7 @@
 import { CacheStorageFileCache } from '../../src/core/services/browser/CacheStorageFileCache';
 import { FetchHttpClient } from '../../src/core/services/FetchHttpClient';
-import { fileCacheCases } from '../../src/core/services/FileCacheSuite';
-import type { FileRequest } from '../../src/core/services/FileCacheSuite';
+import { fileCacheCases } from '../../src/core/services/testing/FileCacheSuite';
+import type { FileRequest } from '../../src/core/services/testing/FileCacheSuite';
 
 declare global {
   interface Window {

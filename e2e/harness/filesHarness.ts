@@ -1,4 +1,5 @@
-import { fileSystemCases, FsError } from 'quendle';
+import { FsError } from 'quendle';
+import { fileSystemCases } from 'quendle/testing';
 import type { FileLock } from 'quendle';
 import { OpfsFileSystem } from 'quendle/browser';
 

@@ -1,4 +1,4 @@
-import { holdsText } from '../../src/core/services/CredentialVaultSuite';
+import { holdsText } from '../../src/core/services/testing/CredentialVaultSuite';
 
 /** Where in the origin's storage a text was found: "indexeddb:db/store", "cache:name url", "opfs:path". */
 export async function findTextInStorage(texts: string[]): Promise<string[]> {

@@ -1,5 +1,5 @@
 import { IndexedDbVaultRecords } from '../../src/core/services/browser/IndexedDbVaultRecords';
-import { credentialVaultCases } from '../../src/core/services/CredentialVaultSuite';
+import { credentialVaultCases } from '../../src/core/services/testing/CredentialVaultSuite';
 import { request } from './storageScan';
 
 let run = 0;

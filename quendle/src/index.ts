@@ -6,10 +6,6 @@ export type {
   FsErrorCode,
   OpenedBoxFiles,
 } from './fs/FileSystem';
-export { MemoryFileSystem } from './fs/MemoryFileSystem';
-export type { Fault, FsOp } from './fs/MemoryFileSystem';
-export { fileSystemCases } from './fs/fileSystemCases';
-export type { FileSystemCase } from './fs/fileSystemCases';
 export { defaultKeyComparator } from './keystore/defaultKeyComparator';
 export { Keystore } from './keystore/Keystore';
 export { BoxEvent, ChangeNotifier } from './keystore/ChangeNotifier';

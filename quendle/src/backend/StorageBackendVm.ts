@@ -75,7 +75,7 @@ export class StorageBackendVm {
   /** Loads the box file into the keystore and cuts a damaged tail. */
   async initialize(registry: TypeRegistry, keystore: Keystore<Frame>): Promise<void> {
     if (this.registry)
-      throw new QuendleError('invalid-value', 'The backend is already initialized.');
+      throw new QuendleError('backend-already-initialized', 'The backend is already initialized.');
     this.registry = registry;
     this.keystore = keystore;
     const image = this.image ?? (await this.fs.readFile(this.files.box));
@@ -89,7 +89,7 @@ export class StorageBackendVm {
   }
 
   private current(): FileHandle {
-    if (!this.handle) throw new QuendleError('invalid-value', 'The box file is not open.');
+    if (!this.handle) throw new QuendleError('box-file-not-open', 'The box file is not open.');
     return this.handle;
   }
 
@@ -109,7 +109,8 @@ export class StorageBackendVm {
   private settle<T>(task: () => Promise<T>): () => Promise<T> {
     return async () => {
       const keystore = this.keystore;
-      if (!keystore) throw new QuendleError('invalid-value', 'The backend is not initialized.');
+      if (!keystore)
+        throw new QuendleError('backend-not-initialized', 'The backend is not initialized.');
       let result: T;
       try {
         result = await task();
@@ -180,7 +181,8 @@ export class StorageBackendVm {
     tail: ((position: number) => Uint8Array | undefined) | undefined,
   ): Promise<void> {
     const keystore = this.keystore;
-    if (!keystore) throw new QuendleError('invalid-value', 'The backend is not initialized.');
+    if (!keystore)
+      throw new QuendleError('backend-not-initialized', 'The backend is not initialized.');
     let data = bytes;
     try {
       const more = tail?.(0);
@@ -210,7 +212,8 @@ export class StorageBackendVm {
     const ends: number[] = [];
     let at = this.writeOffset;
     try {
-      if (!keystore) throw new QuendleError('invalid-value', 'The backend is not initialized.');
+      if (!keystore)
+        throw new QuendleError('backend-not-initialized', 'The backend is not initialized.');
       group.forEach((batch, position) => {
         parts.push(batch.bytes);
         const more = batch.tail?.(position);
@@ -271,7 +274,8 @@ export class StorageBackendVm {
 
   private async rewrite(): Promise<void> {
     const keystore = this.keystore;
-    if (!keystore) throw new QuendleError('invalid-value', 'The backend is not initialized.');
+    if (!keystore)
+      throw new QuendleError('backend-not-initialized', 'The backend is not initialized.');
     const handle = await this.ready();
     // What the file holds for each key: batches still pending (issued after this
     // task) may yet fail, and then what they replaced must still be on disk.

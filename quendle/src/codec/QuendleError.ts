@@ -21,7 +21,11 @@ export type QuendleErrorCode =
   | 'box-list-not-open'
   | 'box-list-lazy'
   | 'box-closed'
-  | 'compaction-eof';
+  | 'compaction-eof'
+  // A box file backend used out of its order: open, initialize once, then read and write
+  | 'backend-already-initialized'
+  | 'backend-not-initialized'
+  | 'box-file-not-open';
 
 /**
  * The box store's error. It is a fault, not an expected failure: callers let it

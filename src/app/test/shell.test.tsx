@@ -5,7 +5,8 @@ import { ErrorMessage } from '../../core/data/entities/ErrorMessage';
 import { ThemeMode } from '../../core/data/entities/ThemeMode';
 import { NoteRoutePath } from '../router/model/NoteRoutePath';
 import { recordErrorMessage } from '../state/PendingError';
-import { address, deferred, english, pages, pressBack, settle, startShell } from './shellFixture';
+import { address, deferred, english, pages, pressBack, startShell } from './shellFixture';
+import { settle } from '../testing/settle';
 
 // The shell's routing is under test here; the note editor has tests of its own and needs
 // the device services, which this shell leaves out.

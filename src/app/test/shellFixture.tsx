@@ -1,4 +1,5 @@
 import { act, render } from '@testing-library/react';
+import { settle } from '../testing/settle';
 import type { ErrorMessage } from '../../core/data/entities/ErrorMessage';
 import { Language } from '../../core/data/entities/Language';
 import { ThemeMode } from '../../core/data/entities/ThemeMode';
@@ -121,15 +122,6 @@ export async function startShell(options: ShellOptions = {}) {
   await settle();
   const stack = store.reader.read(RouterProvider().navigationStack);
   return { view, store, log, ports, translations, stack, launch, shown, prod };
-}
-
-/** Lets timers of zero delay, promises and React's updates run. */
-export async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i++) {
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 0));
-    });
-  }
 }
 
 /** The pages in the document, bottom first: name and whether it is the visible one. */

@@ -1,73 +1,27 @@
 import { QuendleError, QuendleImpl } from 'quendle';
 import type { BoxImpl, QuendleDiagnostic } from 'quendle';
+import { BoxLocks } from './BoxLocks';
 import { FixedBox, LEGACY_TOKENS_KEY, userBoxName } from './BoxCatalogue';
 import type { UserBoxKind } from './BoxCatalogue';
 import type { DocumentsDirectory } from './DocumentsDirectory';
 import type { TextStore } from './TextStore';
 import { ListenerSet } from '../utils/ListenerSet';
 
-/** A record that a download or a box load skipped because its reader refused it. */
-export interface UnreadableRecordDiagnostic {
-  readonly kind: 'unreadable-record';
-  /** Where it was met: a box's name, or the server path of a download. */
-  readonly source: string;
-  /** The record's id, when it has a readable one. */
-  readonly id: string | undefined;
-  readonly error: unknown;
-  readonly message: string;
-}
-
-/** What the storage reports without failing: the engine's reports, and skipped records. */
-export type StorageDiagnostic = QuendleDiagnostic | UnreadableRecordDiagnostic;
-
-/** Who hears what the storage reports without failing (a compaction that failed). */
-const diagnosticListeners = new ListenerSet<[StorageDiagnostic]>();
-
-function surface(diagnostic: StorageDiagnostic): void {
-  console.warn(diagnostic.message, diagnostic.error);
-  diagnosticListeners.notify(diagnostic);
-}
-
-/** The skipped records already reported in this run, so that each is reported once. */
-const reportedUnreadable = new Set<string>();
-
-/**
- * Reports a record skipped because its reader refused it, once per source, id and reason:
- * the same record comes back with every full download until it is mended.
- */
-export function reportUnreadableRecord(
-  source: string,
-  id: string | undefined,
-  error: unknown,
-): void {
-  const reason = error instanceof Error ? error.message : String(error);
-  const key = JSON.stringify([source, id ?? null, reason]);
-  if (reportedUnreadable.has(key)) return;
-  reportedUnreadable.add(key);
-  const which = id === undefined ? 'a record without a readable id' : `record "${id}"`;
-  surface({
-    kind: 'unreadable-record',
-    source,
-    id,
-    error,
-    message: `Skipped ${which} of ${source}: ${reason}`,
-  });
-}
-
 let engines = 0;
 
 /**
  * A box store engine over one documents directory, started by the first storage operation.
- * A start-up that fails is forgotten, so the next operation tries again. The application
- * has one, `BoxEngine.shared`; a test can give each application instance its own folder.
+ * A start-up that fails is forgotten, so the next operation tries again. Each application
+ * instance has one (`createApplication`); a test gives each instance a folder of its own.
  */
 export class BoxEngine {
-  /** The process-wide engine, which `StorageService`'s static calls set up. */
-  static readonly shared = new BoxEngine();
-
-  /** Told apart in lock names: "" for the shared engine. */
+  /** Told apart in lock names: "" for the first engine of the process. */
   readonly scope: string;
+  /** The task queues and write marks of this engine's boxes. */
+  readonly locks = new BoxLocks();
   private starting: Promise<QuendleImpl> | undefined;
+  /** Who hears what the engine reports without failing (a compaction that failed). */
+  private readonly diagnostics = new ListenerSet<[QuendleDiagnostic]>();
 
   constructor(
     private documents?: DocumentsDirectory,
@@ -87,7 +41,10 @@ export class BoxEngine {
         );
       }
       const fs = await documents.open();
-      const quendle = new QuendleImpl(this.print, surface);
+      const quendle = new QuendleImpl(this.print, (diagnostic) => {
+        console.warn(diagnostic.message, diagnostic.error);
+        this.diagnostics.notify(diagnostic);
+      });
       quendle.init(fs);
       return quendle;
     })().catch((e: unknown) => {
@@ -97,10 +54,18 @@ export class BoxEngine {
     return this.starting;
   }
 
-  /** Where the boxes are kept; set before the first operation. */
+  /** Where the boxes are kept, when the engine was made without; set before the first operation. */
   useDocumentsDirectory(documents: DocumentsDirectory, print?: (line: string) => void): void {
     this.documents = documents;
     this.print = print;
+  }
+
+  /**
+   * Calls `listener` with every report of the engine (each is also a console
+   * warning); gives the call that stops it. For tests and diagnostics.
+   */
+  onDiagnostic(listener: (diagnostic: QuendleDiagnostic) => void): () => void {
+    return this.diagnostics.add(listener);
   }
 
   /** Closes the engine, releasing its files and locks; the next start-up uses `documents`. */
@@ -117,57 +82,29 @@ export class BoxEngine {
 /**
  * One named box of text values under text keys: the application's only way
  * into the box store. Every engine error reaches the caller unchanged.
+ *
+ * The fixed boxes ("auth", "users", "app_info", "app_color_theme") have one service each
+ * per application instance, built once by the holder of their area over its engine: a
+ * constant bound to a process-wide engine would outlive the instance and its folder.
  */
 export class StorageService implements TextStore {
-  static readonly auth = new StorageService(FixedBox.auth);
-  static readonly users = new StorageService(FixedBox.users);
-  static readonly appInfo = new StorageService(FixedBox.appInfo);
-  static readonly appColorTheme = new StorageService(FixedBox.appColorTheme);
-
   constructor(
     readonly boxName: string,
-    readonly engine: BoxEngine = BoxEngine.shared,
+    readonly engine: BoxEngine,
   ) {}
 
-  /** The engine's scope, "" for the shared one: boxes of two engines never share a lock. */
+  get locks(): BoxLocks {
+    return this.engine.locks;
+  }
+
+  /** The engine's scope: boxes of two engines never share a lock. */
   get scope(): string {
     return this.engine.scope;
   }
 
   /** A per-user box. */
-  static forUser(
-    userId: string,
-    kind: UserBoxKind,
-    engine: BoxEngine = BoxEngine.shared,
-  ): StorageService {
+  static forUser(userId: string, kind: UserBoxKind, engine: BoxEngine): StorageService {
     return new StorageService(userBoxName(userId, kind), engine);
-  }
-
-  /** Where the shared engine keeps its boxes; set once at start-up, before the first operation. */
-  static useDocumentsDirectory(
-    documents: DocumentsDirectory,
-    print?: (line: string) => void,
-  ): void {
-    BoxEngine.shared.useDocumentsDirectory(documents, print);
-  }
-
-  /**
-   * Calls `listener` with every report of the engine (each is also a console
-   * warning); gives the call that stops it. For tests and diagnostics.
-   */
-  static onEngineDiagnostic(listener: (diagnostic: StorageDiagnostic) => void): () => void {
-    return diagnosticListeners.add(listener);
-  }
-
-  /**
-   * Closes the shared engine, releasing its files and locks, and points the next start-up
-   * at `documents`: each test gets a fresh engine over its own folder.
-   */
-  static resetEngine(
-    documents?: DocumentsDirectory,
-    print?: (line: string) => void,
-  ): Promise<void> {
-    return BoxEngine.shared.reset(documents, print);
   }
 
   /**

@@ -1,3 +1,5 @@
+import type { BoxLocks } from './BoxLocks';
+
 /**
  * One named box of text values under text keys: what every storage class holds.
  * `StorageService` is the real one, over the box store engine. Every write resolves
@@ -5,6 +7,8 @@
  */
 export interface TextStore {
   readonly boxName: string;
+  /** The task queues and write marks of the engine that holds the box. */
+  readonly locks: BoxLocks;
   /** Which engine holds the box, when there are several ("" or absent: the shared one). */
   readonly scope?: string;
   /** The value under `key`, or "" when the key is absent. */

@@ -43,8 +43,11 @@ export const serviceState = holder(() => {
 
   return {
     devicePorts,
-    /** The box store engine of this application instance; tests give each its own folder. */
-    boxEngine: cell<BoxEngine>(BoxEngine.shared, 'ServiceProvider.boxEngine'),
+    /**
+     * The box store engine of this application instance, written by `createApplication`.
+     * Until then an engine without a documents directory: every box operation fails.
+     */
+    boxEngine: cell<BoxEngine>(new BoxEngine(), 'ServiceProvider.boxEngine'),
     tokensSink,
     platformInfo,
     /** Asks the platform for the package information once, when first read. */

@@ -1,5 +1,6 @@
 import { ThemeProvider } from '@mui/material/styles';
-import { act, render } from '@testing-library/react';
+import { render } from '@testing-library/react';
+import { settle } from '../../app/testing/settle';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { ReactNode } from 'react';
@@ -7,21 +8,23 @@ import { useState } from 'react';
 import { I18nextProvider } from 'react-i18next';
 import { AuthMethod } from '../../app/config/AuthMethod';
 import { NetworkConfig } from '../../app/config/NetworkConfig';
+import type { NavigationStack } from '../../app/router/model/NavigationStack';
 import { NoteRoutePath } from '../../app/router/model/NoteRoutePath';
 import type { NoteRoutePathFields } from '../../app/router/model/NoteRoutePath';
 import { RouterProvider } from '../../app/router/state/RouterProvider';
 import { NoteRouterDelegate } from '../../app/router/widgets/NoteRouterDelegate';
 import { PageNavigator } from '../../app/router/widgets/PageNavigator';
 import { AppProvider } from '../../app/state/AppProvider';
-import { createAppStore } from '../../app/state/cells';
+import { createApplication } from '../../app/createApplication';
+import type { AppStore } from '../../app/state/cells';
 import { AppStoreScope, useCell } from '../../app/state/useCell';
 import { kLightTheme } from '../../app/themes/themes';
 import { Translations } from '../../app/widgets/translations';
 import { TranslationsContext } from '../../app/widgets/TranslationsContext';
 import { LanguageProvider } from '../../core/providers/LanguageProvider';
-import { linkSignInState } from '../../core/providers/AuthProvider';
-import { ServiceProvider } from '../../core/providers/ServiceProvider';
-import { memoryDevicePorts } from '../../core/services/device/MemoryDevicePorts';
+import { testAppStore } from '../../core/providers/test/testAppStore';
+import { memoryDevicePorts } from '../../core/services/testing/MemoryDevicePorts';
+import { testBoxes } from '../../core/services/test/freshStorage';
 
 const table = (tag: string) =>
   JSON.parse(
@@ -33,6 +36,54 @@ function Pages({ delegate }: { delegate: NoteRouterDelegate }): ReactNode {
   return <PageNavigator delegate={delegate} />;
 }
 
+function Routed({ stack }: { stack: NavigationStack }): ReactNode {
+  const [delegate] = useState(() => new NoteRouterDelegate(stack));
+  return <Pages delegate={delegate} />;
+}
+
+const englishTable = table('en-US');
+
+/** The English text of a key, as the views show it. */
+export const en = (key: string): string => englishTable[key] ?? key;
+
+let sharedEnglish: Promise<Translations> | undefined;
+function englishTranslations(): Promise<Translations> {
+  const english = { languageCode: 'en', countryCode: 'US' };
+  sharedEnglish ??= Translations.init({
+    supported: LanguageProvider().languages,
+    fallback: english,
+    store: { read: () => 'en-US', write: () => {} },
+    load: async () => englishTable,
+    deviceLocales: [],
+  });
+  return sharedEnglish;
+}
+
+/**
+ * Draws a screen part in English over the light theme and a fresh application (or the store
+ * given), as the application's root wraps it.
+ */
+export async function showView(
+  view: ReactNode,
+  store: AppStore = testAppStore().store,
+  translations?: Translations,
+) {
+  const shown = translations ?? (await englishTranslations());
+  const wrapped = (content: ReactNode) => (
+    <AppStoreScope store={store}>
+      <TranslationsContext.Provider value={shown}>
+        <I18nextProvider i18n={shown.i18n}>
+          <ThemeProvider theme={kLightTheme}>{content}</ThemeProvider>
+        </I18nextProvider>
+      </TranslationsContext.Provider>
+    </AppStoreScope>
+  );
+  const result = render(wrapped(view));
+  /** Draws the view again with new inputs, keeping its state. */
+  const redraw = (next: ReactNode) => result.rerender(wrapped(next));
+  return { ...result, redraw, store };
+}
+
 export interface ScreenOptions {
   /** Base URL of the servers; the reference server in these tests. */
   serverUrl: string;
@@ -42,14 +93,14 @@ export interface ScreenOptions {
 }
 
 /**
- * The pages and the application's observers as the router shows them, over a fresh store
- * with in-memory devices and the real sign-in state, in English.
+ * The pages and the application's observers as the router shows them, over a fresh
+ * application with in-memory devices and the real sign-in state, in English (translations of
+ * its own, since a test may switch the language).
  */
 export async function showScreens(options: ScreenOptions) {
-  const store = createAppStore();
   const devices = memoryDevicePorts();
+  const store = createApplication({ device: devices, boxes: testBoxes() });
   const { reader } = store;
-  reader.write(ServiceProvider().devicePorts, devices);
   reader.write(
     AppProvider().networkConfig,
     new NetworkConfig({
@@ -58,7 +109,6 @@ export async function showScreens(options: ScreenOptions) {
       authMethod: options.authMethod ?? AuthMethod.inApp,
     }),
   );
-  linkSignInState(reader);
   const english = { languageCode: 'en', countryCode: 'US' };
   const translations = await Translations.init({
     supported: LanguageProvider().languages,
@@ -69,32 +119,9 @@ export async function showScreens(options: ScreenOptions) {
   });
   const stack = reader.read(RouterProvider().navigationStack);
   stack.routeStack = (options.entries ?? [{}]).map((fields) => new NoteRoutePath(fields));
-  function Root(): ReactNode {
-    const [delegate] = useState(() => new NoteRouterDelegate(stack));
-    return (
-      <AppStoreScope store={store}>
-        <TranslationsContext.Provider value={translations}>
-          <I18nextProvider i18n={translations.i18n}>
-            <ThemeProvider theme={kLightTheme}>
-              <Pages delegate={delegate} />
-            </ThemeProvider>
-          </I18nextProvider>
-        </TranslationsContext.Provider>
-      </AppStoreScope>
-    );
-  }
-  const view = render(<Root />);
+  const view = await showView(<Routed stack={stack} />, store, translations);
   await settle();
   return { view, store, reader, devices, stack, translations };
-}
-
-/** Lets zero-delay timers, promises and React's updates run. */
-export async function settle(rounds = 5): Promise<void> {
-  for (let i = 0; i < rounds; i++) {
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 0));
-    });
-  }
 }
 
 /** Settles until the condition holds, for steps that wait on the server. */

@@ -5,7 +5,8 @@ import { AppProvider } from '../../app/state/AppProvider';
 import { AppInfoProvider } from '../../core/providers/AppInfoProvider';
 import { useFreshStorage } from '../../core/services/test/freshStorage';
 import { userGuidePath } from '../settings/SettingsController';
-import { settle, showScreens, until } from './screens';
+import { showScreens, until } from './screens';
+import { settle } from '../../app/testing/settle';
 
 useFreshStorage();
 afterEach(() => cleanup());

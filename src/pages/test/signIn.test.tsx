@@ -8,14 +8,14 @@ import { ErrorMessage } from '../../core/data/entities/ErrorMessage';
 import { AuthProvider } from '../../core/providers/AuthProvider';
 import { ServiceProvider } from '../../core/providers/ServiceProvider';
 import { UserProvider } from '../../core/providers/UserProvider';
-import { useFreshStorage } from '../../core/services/test/freshStorage';
+import { testBox, useFreshStorage } from '../../core/services/test/freshStorage';
 import { AuthStorage } from '../../core/data/sources/storage/AuthStorage';
-import { StorageService } from '../../core/services/StorageService';
 import { AuthenticationProvider } from '../authentication/AuthenticationProvider';
 import { SettingsProvider } from '../settings/SettingsProvider';
 import type { ServerProcess } from './referenceServer';
 import { startServerProcess } from './referenceServer';
-import { settle, showScreens, until } from './screens';
+import { showScreens, until } from './screens';
+import { settle } from '../../app/testing/settle';
 
 useFreshStorage();
 
@@ -189,7 +189,7 @@ describe('the password form', () => {
     type('Password', server.demoPassword);
     fireEvent.click(screen.getByRole('button', { name: 'Log in' }));
     await until(() => answer() === true, 'signed in');
-    const stored = new AuthStorage(StorageService.auth, shell.devices.credentialVault);
+    const stored = new AuthStorage(testBox('auth'), shell.devices.credentialVault);
     expect((await stored.loadTokens()).refreshToken).not.toBe('');
     await act(() => shell.reader.read(SettingsProvider().settingsController).logOut());
     await settle();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MemoryFileSystem } from '../../fs/MemoryFileSystem';
+import { MemoryFileSystem } from '../../testing/MemoryFileSystem';
 import { boxFileName } from '../../backend/boxFileName';
 import { fileSystemAdapters } from '../support/adapters';
 import { contents, engineOn } from '../support/engine';

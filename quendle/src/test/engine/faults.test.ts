@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { KEPT_WRITER_BYTES } from '../../box/BoxImpl';
 import type { BoxImpl } from '../../box/BoxImpl';
-import { MemoryFileSystem } from '../../fs/MemoryFileSystem';
-import type { Fault } from '../../fs/MemoryFileSystem';
+import { MemoryFileSystem } from '../../testing/MemoryFileSystem';
+import type { Fault } from '../../testing/MemoryFileSystem';
 import { contents, engineOn, text } from '../support/engine';
 
 const BOX = 'home/b.quendle';

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { fileSystemCases, FsError, MemoryFileSystem } from '../../index';
+import { FsError } from '../../index';
+import { fileSystemCases, MemoryFileSystem } from '../../testing';
 import { fileSystemAdapters } from '../support/adapters';
 
 const adapters = fileSystemAdapters();

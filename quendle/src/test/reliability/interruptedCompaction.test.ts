@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { MemoryFileSystem } from '../../fs/MemoryFileSystem';
+import type { MemoryFileSystem } from '../../testing/MemoryFileSystem';
 import { contents, engineOn, text } from '../support/engine';
 
 /** A box with dead frames: 12 keys written three times, one deleted. */

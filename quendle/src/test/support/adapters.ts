@@ -1,6 +1,6 @@
 import { afterEach } from 'vitest';
 import type { FileSystem } from '../../fs/FileSystem';
-import { MemoryFileSystem } from '../../fs/MemoryFileSystem';
+import { MemoryFileSystem } from '../../testing/MemoryFileSystem';
 import { NodeFileSystem } from '../../node/NodeFileSystem';
 import { makeTempDir } from './tempDir';
 

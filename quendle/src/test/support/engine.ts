@@ -1,6 +1,6 @@
 import { QuendleImpl } from '../../QuendleImpl';
 import type { FileSystem } from '../../fs/FileSystem';
-import { MemoryFileSystem } from '../../fs/MemoryFileSystem';
+import { MemoryFileSystem } from '../../testing/MemoryFileSystem';
 
 /** An engine over `fs` whose diagnostic lines are collected in `printed`. */
 export function engineOn(fs: FileSystem = new MemoryFileSystem(), path = 'home') {

@@ -7,7 +7,7 @@ import { RouterProvider } from '../../../app/router/state/RouterProvider';
 import type { Reader } from '../../../app/state/cells';
 import { note } from '../../data/repositories/test/fixtures';
 import { UserPreferences } from '../../data/entities/UserPreferences';
-import { AuthProvider, linkSignInState } from '../../providers/AuthProvider';
+import { AuthProvider } from '../../providers/AuthProvider';
 import { NotesProvider } from '../../providers/NotesProvider';
 import { ServiceProvider } from '../../providers/ServiceProvider';
 import { UserPreferencesProvider } from '../../providers/UserPreferencesProvider';
@@ -110,7 +110,6 @@ describe('asking for a sign-in', () => {
         authMethod: method,
       }),
     );
-    linkSignInState(s.reader);
     if (!online) s.ports.connectivity.set('none');
     return s;
   }

@@ -6,16 +6,17 @@ import { AppProvider } from '../../../app/state/AppProvider';
 import { AuthMethod } from '../../../app/config/AuthMethod';
 import { NetworkConfig } from '../../../app/config/NetworkConfig';
 import { BusyProvider } from '../../../app/state/BusyProvider';
-import { createAppStore } from '../../../app/state/cells';
+import { createApplication } from '../../../app/createApplication';
 import { pendingErrorMessage } from '../../../app/state/PendingError';
 import { ConnectionException } from '../../data/exceptions/ConnectionException';
-import { AuthProvider, linkSignInState } from '../../providers/AuthProvider';
+import { AuthProvider } from '../../providers/AuthProvider';
 import { ServiceProvider } from '../../providers/ServiceProvider';
 import { FetchHttpClient } from '../../services/FetchHttpClient';
 import { NodeDocumentsDirectory } from '../../services/NodeDocumentsDirectory';
 import { BoxEngine } from '../../services/StorageService';
 import type { HttpAnswer, HttpClient, HttpRequest } from '../../services/HttpClient';
-import { memoryDevicePorts } from '../../services/device/MemoryDevicePorts';
+import { memoryDevicePorts } from '../../services/testing/MemoryDevicePorts';
+import { testBoxes } from '../../services/test/freshStorage';
 
 /** What a fault does to a request it matches. */
 export type Fault = 'status500' | 'status413' | 'status401' | 'garbage' | 'drop';
@@ -177,7 +178,7 @@ const ownEngines: { engine: BoxEngine; folder: string }[] = [];
 /**
  * One application instance: a fresh store over the device stand-ins and `FaultyHttp`. With
  * `ownBoxes`, its boxes live in a folder of its own, as on another device; otherwise in the
- * shared engine's folder. Ports given in `reused` carry over from an earlier instance, as
+ * running test's engine. Ports given in `reused` carry over from an earlier instance, as
  * when a tab is reloaded.
  */
 export async function device(
@@ -193,20 +194,18 @@ export async function device(
     boxFolder?: string;
   } = {},
 ) {
-  const store = createAppStore();
-  const { reader } = store;
   const http = new FaultyHttp();
   const ports = { ...memoryDevicePorts(), ...reused, http };
+  let boxes = testBoxes();
   let folder = boxFolder;
   if (ownBoxes || boxFolder !== undefined) {
     folder ??= mkdtempSync(join(tmpdir(), 'device-'));
-    const engine = new BoxEngine(new NodeDocumentsDirectory(folder));
-    ownEngines.push({ engine, folder });
-    reader.write(ServiceProvider().boxEngine, engine);
+    boxes = new BoxEngine(new NodeDocumentsDirectory(folder));
+    ownEngines.push({ engine: boxes, folder });
   }
-  reader.write(ServiceProvider().devicePorts, ports);
+  const store = createApplication({ device: ports, boxes });
+  const { reader } = store;
   reader.write(AppProvider().networkConfig, config);
-  linkSignInState(reader);
   await reader.read(ServiceProvider().connectivity).init();
   const errors: string[] = [];
   store.subscribe(pendingErrorMessage, () => {
@@ -220,7 +219,7 @@ export async function device(
     store,
     reader,
     /** The engine that holds this device's boxes. */
-    boxes: reader.read(ServiceProvider().boxEngine),
+    boxes,
     /** The folder of its own boxes, if it has one. */
     boxFolder: folder,
     http,

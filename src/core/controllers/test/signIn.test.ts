@@ -19,9 +19,9 @@ import { NotesProvider } from '../../providers/NotesProvider';
 import { ServiceProvider } from '../../providers/ServiceProvider';
 import { SyncDatesProvider } from '../../providers/SyncDatesProvider';
 import { UserProvider } from '../../providers/UserProvider';
-import { MemoryTabMark } from '../../services/device/MemoryDevicePorts';
+import { MemoryTabMark } from '../../services/testing/MemoryDevicePorts';
 import { StorageService } from '../../services/StorageService';
-import { useFreshStorage } from '../../services/test/freshStorage';
+import { testBox, testBoxes, useFreshStorage } from '../../services/test/freshStorage';
 import { device, referenceServer } from './device';
 import type { Device } from './device';
 
@@ -44,7 +44,7 @@ async function signedIn(user = 'amelie', stayConnected = true): Promise<Device> 
   return d;
 }
 
-const storedLogin = (d: Device) => new AuthStorage(StorageService.auth, d.ports.credentialVault);
+const storedLogin = (d: Device) => new AuthStorage(testBox('auth'), d.ports.credentialVault);
 
 /**
  * A dialog host that counts its dialogs and signs in with the given user, or declines,
@@ -293,7 +293,9 @@ describe('another user', () => {
     );
     const onBastien = await service.loadNotes(d.reader.read(AuthProvider().tokens), 0);
     expect(onBastien.map((n) => n.id)).not.toContain('a-private');
-    const amelieBox = await new NotesStorage(StorageService.forUser('amelie', 'notes')).loadNotes();
+    const amelieBox = await new NotesStorage(
+      StorageService.forUser('amelie', 'notes', testBoxes()),
+    ).loadNotes();
     expect(amelieBox.get('a-private')?.isSynchronized).toBe(false);
     expect(d.reader.read(NotesProvider().notes).has('a-private')).toBe(false);
   });
@@ -327,7 +329,7 @@ describe('users', () => {
       unknown: (await users.getUser('nobody')).id,
     }).toEqual({ all: [], project: [], known: 'bastien', unknown: '' });
     await d.auth().logOut();
-    expect(await new UserStorage(StorageService.users).loadUser('')).toEqual(UserInfo.empty);
+    expect(await new UserStorage(testBox('users')).loadUser('')).toEqual(UserInfo.empty);
   });
 });
 

@@ -19,7 +19,7 @@ import { ServiceProvider } from '../../providers/ServiceProvider';
 import { FetchHttpClient } from '../../services/FetchHttpClient';
 import { NetworkService } from '../../services/NetworkService';
 import { StorageService } from '../../services/StorageService';
-import { useFreshStorage } from '../../services/test/freshStorage';
+import { testBoxes, useFreshStorage } from '../../services/test/freshStorage';
 import { dataRequest, device, referenceServer, until } from './device';
 import type { Device } from './device';
 
@@ -91,9 +91,13 @@ async function serverRecords(d: Device, config: NetworkConfig): Promise<Records>
 
 async function boxRecords(user: string): Promise<Records> {
   return {
-    notes: await new NotesStorage(StorageService.forUser(user, 'notes')).loadNotes(),
-    folders: await new FolderStorage(StorageService.forUser(user, 'folders')).loadFolders(),
-    tags: await new NoteTagStorage(StorageService.forUser(user, 'tags')).loadNoteTags(),
+    notes: await new NotesStorage(StorageService.forUser(user, 'notes', testBoxes())).loadNotes(),
+    folders: await new FolderStorage(
+      StorageService.forUser(user, 'folders', testBoxes()),
+    ).loadFolders(),
+    tags: await new NoteTagStorage(
+      StorageService.forUser(user, 'tags', testBoxes()),
+    ).loadNoteTags(),
   };
 }
 

@@ -16,7 +16,7 @@ import { ProjectProvider } from '../../providers/ProjectProvider';
 import { SyncDatesProvider } from '../../providers/SyncDatesProvider';
 import { UserPreferencesProvider } from '../../providers/UserPreferencesProvider';
 import { StorageService } from '../../services/StorageService';
-import { useFreshStorage } from '../../services/test/freshStorage';
+import { testBoxes, useFreshStorage } from '../../services/test/freshStorage';
 import { NoteController } from '../NoteController';
 import { dataRequest, device, referenceServer, until } from './device';
 import type { Device } from './device';
@@ -44,7 +44,7 @@ async function signedIn(user: string): Promise<Device> {
 
 const notes = (d: Device) => d.reader.read(NotesProvider().noteController);
 const storedDates = (user: string) =>
-  new SyncDatesStorage(StorageService.forUser(user, 'sync_dates')).loadSyncDates();
+  new SyncDatesStorage(StorageService.forUser(user, 'sync_dates', testBoxes())).loadSyncDates();
 
 describe('the notes synchronisation date', () => {
   it.each([
@@ -79,7 +79,7 @@ describe('the notes synchronisation date', () => {
     await d.reader.read(SyncDatesProvider().syncDatesController).updateNotesSyncDate(5);
     d.setOnline(false);
     await d.settled();
-    await new NotesStorage(StorageService.forUser('amelie', 'notes')).saveNotes(
+    await new NotesStorage(StorageService.forUser('amelie', 'notes', testBoxes())).saveNotes(
       new Map([
         ['n-kept', note('n-kept')],
         ['n-gone', note('n-gone', 'gone', { deleted: true })],

@@ -22,6 +22,7 @@ export class FolderRepository {
   ) {
     this.box = new RecordBox({
       name: folderStorage.boxName,
+      locks: folderStorage.locks,
       load: () => folderStorage.loadFolders(),
       merge: (folders) => folderStorage.saveFolders(folders),
       replace: (folders) => folderStorage.clearAndSaveFolders(folders),

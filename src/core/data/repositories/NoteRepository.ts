@@ -5,7 +5,6 @@ import type { NotesService } from '../sources/network/NotesService';
 import type { NotesStorage } from '../sources/storage/NotesStorage';
 import type { Downloaded, StillCurrent } from './localFirst';
 import { RecordBox } from './localFirst';
-import { markWrites, sendInOrder } from './boxLock';
 import { batchesOf, mapById, unsynchronised, withoutDeleted } from './syncMerge';
 
 /** What the repository uses of the notes service client. */
@@ -33,6 +32,7 @@ export class NoteRepository {
   ) {
     this.box = new RecordBox({
       name: notesStorage.boxName,
+      locks: notesStorage.locks,
       load: () => notesStorage.loadNotes(),
       merge: (notes) => notesStorage.saveNotes(notes),
       replace: (notes) => notesStorage.clearAndSaveNotes(notes),
@@ -120,12 +120,12 @@ export class NoteRepository {
     );
     const mark = await this.box.alone(async () => {
       await this.box.merge(copies);
-      return markWrites(this.box.name);
+      return this.box.locks.markWrites(this.box.name);
     });
     try {
       if (!online) return;
       const ids = [...copies.keys()];
-      await sendInOrder(this.box.name, async () => {
+      await this.box.locks.sendInOrder(this.box.name, async () => {
         if (!(await this.notesService.unwatchNotes(tokens, ids))) return;
         // A note written again meanwhile is a newer change, kept for the next push.
         await this.box.alone(() => this.box.remove(ids.filter((id) => !mark.changed(id))));

@@ -19,6 +19,7 @@ export class NoteTagRepository {
   ) {
     this.box = new RecordBox({
       name: noteTagStorage.boxName,
+      locks: noteTagStorage.locks,
       load: () => noteTagStorage.loadNoteTags(),
       merge: (tags) => noteTagStorage.saveNoteTags(tags),
       replace: (tags) => noteTagStorage.clearAndSaveNoteTags(tags),

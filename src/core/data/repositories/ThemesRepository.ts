@@ -1,10 +1,8 @@
 import type { ThemeMode } from '../entities/ThemeMode';
-import { ThemesStorage } from '../sources/storage/ThemesStorage';
+import type { ThemesStorage } from '../sources/storage/ThemesStorage';
 
 /** Forwards to the theme storage, so the theme keeps the same layering as the other areas. */
 export class ThemesRepository {
-  static readonly instance = new ThemesRepository(ThemesStorage.instance);
-
   constructor(private readonly storage: ThemesStorage) {}
 
   loadColorTheme(): Promise<ThemeMode> {

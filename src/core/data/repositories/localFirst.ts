@@ -1,6 +1,5 @@
 import { NetworkException } from '../exceptions/NetworkException';
-import { exclusive, markWrites, noteWrites, sendInOrder } from './boxLock';
-import type { WriteMark } from './boxLock';
+import type { BoxLocks, WriteMark } from '../../services/BoxLocks';
 import type { SyncedRecord } from './syncMerge';
 import {
   landAnswer,
@@ -15,6 +14,8 @@ import {
 export interface BoxStorage<R extends SyncedRecord> {
   /** The box's name: read-modify-write steps on one box run one at a time. */
   readonly name: string;
+  /** The queues and marks of the engine that holds the box. */
+  readonly locks: BoxLocks;
   load(): Promise<Map<string, R>>;
   /** Writes the entries over the box; other keys stay. */
   merge(records: ReadonlyMap<string, R>): Promise<unknown>;
@@ -70,13 +71,17 @@ export class RecordBox<R extends SyncedRecord> {
     return this.storage.name;
   }
 
+  get locks(): BoxLocks {
+    return this.storage.locks;
+  }
+
   load(): Promise<Map<string, R>> {
     return this.storage.load();
   }
 
   /** Runs `task` alone on the box (see `exclusive`). */
   alone<T>(task: () => Promise<T>): Promise<T> {
-    return exclusive(this.name, task);
+    return this.locks.exclusive(this.name, task);
   }
 
   /** `writer`: the mark of the download that writes, if one does (see `noteWrites`). */
@@ -85,7 +90,7 @@ export class RecordBox<R extends SyncedRecord> {
     try {
       await this.storage.merge(records);
     } finally {
-      noteWrites(this.name, records.keys(), writer);
+      this.locks.noteWrites(this.name, records.keys(), writer);
     }
   }
 
@@ -102,8 +107,8 @@ export class RecordBox<R extends SyncedRecord> {
       await this.storage.replace(records);
     } finally {
       const touched = [...current.keys()].filter((id) => records.get(id) !== current.get(id));
-      noteWrites(this.name, touched, writer);
-      noteWrites(
+      this.locks.noteWrites(this.name, touched, writer);
+      this.locks.noteWrites(
         this.name,
         [...records.keys()].filter((id) => !current.has(id)),
         writer,
@@ -116,7 +121,7 @@ export class RecordBox<R extends SyncedRecord> {
     try {
       await this.storage.remove(ids);
     } finally {
-      noteWrites(this.name, ids);
+      this.locks.noteWrites(this.name, ids);
     }
   }
 
@@ -133,7 +138,7 @@ export class RecordBox<R extends SyncedRecord> {
     fetch: Download<R>,
     isCurrent: StillCurrent = always,
   ): Promise<Downloaded<R>> {
-    const mark = markWrites(this.name);
+    const mark = this.locks.markWrites(this.name);
     try {
       const answer = await fetch(syncDate);
       const downloaded = mapById(answer.records);
@@ -217,13 +222,13 @@ export class RecordBox<R extends SyncedRecord> {
       if (records.length === 0) return undefined;
       const copies = mapById(records.map(unsynchronisedCopy));
       await this.merge(copies);
-      return { records, copies, mark: markWrites(this.name) };
+      return { records, copies, mark: this.locks.markWrites(this.name) };
     });
     if (taken === undefined) return [];
     const { records, copies, mark } = taken;
     try {
       if (post === undefined) return [...copies.values()];
-      return await sendInOrder(this.name, async () =>
+      return await this.locks.sendInOrder(this.name, async () =>
         this.landSent(copies, mark, await post(records), isCurrent),
       );
     } finally {
@@ -244,10 +249,10 @@ export class RecordBox<R extends SyncedRecord> {
     post: (records: readonly R[]) => Promise<SaveAnswer<R>>,
     { tooLarge = () => false, isCurrent = always }: PushOptions = {},
   ): Promise<R[]> {
-    return sendInOrder(this.name, async () => {
+    return this.locks.sendInOrder(this.name, async () => {
       const taken = await this.alone(async () => {
         const waiting = unsynchronised(await this.load());
-        return { waiting, mark: markWrites(this.name) };
+        return { waiting, mark: this.locks.markWrites(this.name) };
       });
       const { mark } = taken;
       try {

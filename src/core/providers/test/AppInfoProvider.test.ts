@@ -1,12 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { AppProvider } from '../../../app/state/AppProvider';
 import { pendingErrorMessage } from '../../../app/state/PendingError';
-import { InMemoryHttpClient } from '../../services/InMemoryHttpClient';
-import type { StandInAnswer } from '../../services/InMemoryHttpClient';
+import { InMemoryHttpClient } from '../../services/testing/InMemoryHttpClient';
+import type { StandInAnswer } from '../../services/testing/InMemoryHttpClient';
 import { FixedPackageInfoSource } from '../../services/device/PackageInfoSource';
 import type { ConnectionKind } from '../../services/device/ConnectivityMonitor';
-import { StorageService } from '../../services/StorageService';
-import { useFreshStorage } from '../../services/test/freshStorage';
+import { testBox, useFreshStorage } from '../../services/test/freshStorage';
 import { AppInfoProvider } from '../AppInfoProvider';
 import { ServiceProvider } from '../ServiceProvider';
 import { testAppStore, testConfig } from './testAppStore';
@@ -42,12 +41,12 @@ async function area({
   });
   ports.connectivity.set(connection);
   await reader.read(ServiceProvider().connectivity).init();
-  for (const [key, value] of Object.entries(stored)) await StorageService.appInfo.write(key, value);
+  for (const [key, value] of Object.entries(stored)) await testBox('app_info').write(key, value);
   return {
     reader,
     http,
     controller: () => reader.read(AppInfoProvider().appInfoController),
-    box: (key: string) => StorageService.appInfo.read(key),
+    box: (key: string) => testBox('app_info').read(key),
     pending: () => reader.read(pendingErrorMessage),
   };
 }

@@ -4,8 +4,6 @@ import { SyncDatesController } from '../../controllers/SyncDatesController';
 import { SyncDates } from '../../data/entities/SyncDates';
 import { SyncDatesRepository } from '../../data/repositories/SyncDatesRepository';
 import { SyncDatesStorage } from '../../data/sources/storage/SyncDatesStorage';
-import { NodeDocumentsDirectory } from '../../services/NodeDocumentsDirectory';
-import { StorageService } from '../../services/StorageService';
 import { useFreshStorage } from '../../services/test/freshStorage';
 import { SyncDatesProvider } from '../SyncDatesProvider';
 import { FailingTextStore, signIn, testAppStore } from './testAppStore';
@@ -38,7 +36,7 @@ describe('synchronisation dates over real boxes', () => {
     await controller().updateTagsSyncDate(30);
     expect(published()).toEqual(dates(20, 10, 30));
 
-    await StorageService.resetEngine(new NodeDocumentsDirectory(storage.path));
+    await storage.reopen();
     const restarted = area();
     await expect(restarted.controller().loadSyncDates()).resolves.toEqual(dates(20, 10, 30));
   });

@@ -1,16 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { createAppStore } from '../../../app/state/cells';
 import { ThemeMode } from '../../data/entities/ThemeMode';
-import { NodeDocumentsDirectory } from '../../services/NodeDocumentsDirectory';
-import { StorageService } from '../../services/StorageService';
-import { useFreshStorage } from '../../services/test/freshStorage';
+import { testBox, useFreshStorage } from '../../services/test/freshStorage';
 import { LanguageProvider } from '../LanguageProvider';
+import { testAppStore } from './testAppStore';
 import { ThemesProvider } from '../ThemesProvider';
 
 const storage = useFreshStorage();
 
 function themes() {
-  const { reader } = createAppStore();
+  const { reader } = testAppStore();
   return {
     controller: () => reader.read(ThemesProvider().themeController),
     mode: () => reader.read(ThemesProvider().themeMode),
@@ -28,15 +27,15 @@ describe('theme over a real box', () => {
     const { controller, mode } = themes();
     await controller().toggleTheme();
     expect(mode()).toBe(ThemeMode.dark);
-    await expect(StorageService.appColorTheme.read('theme_mode')).resolves.toBe('dark_theme');
+    await expect(testBox('app_color_theme').read('theme_mode')).resolves.toBe('dark_theme');
 
-    await StorageService.resetEngine(new NodeDocumentsDirectory(storage.path));
+    await storage.reopen();
     const restarted = themes();
     await restarted.controller().loadTheme();
     expect(restarted.mode()).toBe(ThemeMode.dark);
     await restarted.controller().toggleTheme();
     expect(restarted.mode()).toBe(ThemeMode.light);
-    await expect(StorageService.appColorTheme.read('theme_mode')).resolves.toBe('light_theme');
+    await expect(testBox('app_color_theme').read('theme_mode')).resolves.toBe('light_theme');
   });
 });
 

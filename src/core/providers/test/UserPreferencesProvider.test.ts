@@ -9,7 +9,7 @@ import type { UserPreferencesFields } from '../../data/entities/UserPreferences'
 import { UserPreferencesRepository } from '../../data/repositories/UserPreferencesRepository';
 import { UserPreferencesStorage } from '../../data/sources/storage/UserPreferencesStorage';
 import { StorageService } from '../../services/StorageService';
-import { useFreshStorage } from '../../services/test/freshStorage';
+import { testBoxes, useFreshStorage } from '../../services/test/freshStorage';
 import { AppInfoProvider } from '../AppInfoProvider';
 import { UserPreferencesProvider } from '../UserPreferencesProvider';
 import { FailingTextStore, signIn, testAppStore } from './testAppStore';
@@ -21,7 +21,9 @@ function area({ sharing = false } = {}) {
   signIn(reader, 'alice');
   reader.write(AppInfoProvider().isSharingEnabled, sharing);
   const stored = async () => {
-    const text = await StorageService.forUser('alice', 'user_preferences').read('preferences');
+    const text = await StorageService.forUser('alice', 'user_preferences', testBoxes()).read(
+      'preferences',
+    );
     return text === '' ? undefined : (JSON.parse(text) as UserPreferencesFields);
   };
   return {
@@ -136,7 +138,11 @@ describe('user preferences over real boxes', () => {
     }
     const controller = new UserPreferencesController(
       reader,
-      new SlowRead(new UserPreferencesStorage(StorageService.forUser('alice', 'user_preferences'))),
+      new SlowRead(
+        new UserPreferencesStorage(
+          StorageService.forUser('alice', 'user_preferences', testBoxes()),
+        ),
+      ),
       'alice',
     );
     const loading = controller.loadUserPreferences();

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { CacheService, InvalidImageNameError } from '../CacheService';
-import { InMemoryFileCache } from '../InMemoryFileCache';
-import { InMemoryHttpClient } from '../InMemoryHttpClient';
+import { InMemoryFileCache } from '../testing/InMemoryFileCache';
+import { InMemoryHttpClient } from '../testing/InMemoryHttpClient';
 
 const FILES = 'http://api.test/microservice-files/v1/files';
 

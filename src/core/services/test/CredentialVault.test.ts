@@ -1,6 +1,6 @@
 import { describe, it } from 'vitest';
-import { credentialVaultCases } from '../CredentialVaultSuite';
-import { MemoryVaultRecords } from '../MemoryCredentialVault';
+import { credentialVaultCases } from '../testing/CredentialVaultSuite';
+import { MemoryVaultRecords } from '../testing/MemoryCredentialVault';
 
 describe('MemoryCredentialVault (real AES-GCM, records in memory)', () => {
   it.each(credentialVaultCases)('$name', async ({ run }) => {

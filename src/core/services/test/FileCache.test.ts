@@ -1,8 +1,8 @@
 import { describe, it } from 'vitest';
 import { FetchHttpClient } from '../FetchHttpClient';
-import { fileCacheCases, fileServerAnswer } from '../FileCacheSuite';
-import type { FileRequest } from '../FileCacheSuite';
-import { InMemoryFileCache } from '../InMemoryFileCache';
+import { fileCacheCases, fileServerAnswer } from '../testing/FileCacheSuite';
+import type { FileRequest } from '../testing/FileCacheSuite';
+import { InMemoryFileCache } from '../testing/InMemoryFileCache';
 import { programmableServer } from './loopback';
 
 describe('InMemoryFileCache over fetch on loopback', () => {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { ConnectionException } from '../../data/exceptions/ConnectionException';
 import { FetchHttpClient } from '../FetchHttpClient';
 import type { HttpRequest } from '../HttpClient';
-import { InMemoryHttpClient } from '../InMemoryHttpClient';
+import { InMemoryHttpClient } from '../testing/InMemoryHttpClient';
 import type { HttpHarness, ReceivedRequest, ServerAnswer } from './httpClientSuite';
 import { describeHttpClient } from './httpClientSuite';
 import { programmableServer, startHttpServer } from './loopback';

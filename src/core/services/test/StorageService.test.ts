@@ -1,11 +1,10 @@
 import { readdirSync, statSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
-import { MemoryFileSystem } from 'quendle';
-import type { StorageDiagnostic } from '../StorageService';
+import { MemoryFileSystem } from 'quendle/testing';
+import type { QuendleDiagnostic } from 'quendle';
 import { StorageService } from '../StorageService';
-import { NodeDocumentsDirectory } from '../NodeDocumentsDirectory';
-import { useFreshStorage } from './freshStorage';
+import { testBox, testBoxes, useFreshStorage } from './freshStorage';
 
 const storage = useFreshStorage();
 const size = (box: string) => statSync(join(storage.path, `${box}.quendle`)).size;
@@ -13,7 +12,7 @@ const entries = (o: Record<string, string>) => new Map(Object.entries(o));
 
 describe('StorageService', () => {
   it('reads "" for a key never written, and every key in code-unit order', async () => {
-    const s = new StorageService('t');
+    const s = testBox('t');
     expect(await s.read('missing')).toBe('');
     expect(await s.readAll()).toEqual(new Map());
     await s.writeAll(entries({ b: '1', a: '2', B: '3' }));
@@ -28,11 +27,11 @@ describe('StorageService', () => {
   });
 
   it('keeps what was written for the next process', async () => {
-    const s = StorageService.forUser('Alice', 'notes');
+    const s = StorageService.forUser('Alice', 'notes', testBoxes());
     await s.writeAll(entries({ n1: '{"id":"n1"}', n2: '{"id":"n2"}' }));
     await s.delete('n1');
-    await StorageService.resetEngine(new NodeDocumentsDirectory(storage.path));
-    expect([...(await StorageService.forUser('ALICE', 'notes').readAll())]).toEqual([
+    await storage.reopen();
+    expect([...(await StorageService.forUser('ALICE', 'notes', testBoxes()).readAll())]).toEqual([
       ['n2', '{"id":"n2"}'],
     ]);
     expect(readdirSync(storage.path).filter((f) => f.endsWith('.quendle'))).toEqual([
@@ -41,12 +40,12 @@ describe('StorageService', () => {
   });
 
   it('names per-user boxes before sign-in by "-" and the kind', async () => {
-    await StorageService.forUser('', 'sync_dates').write('sync_dates', '{}');
+    await StorageService.forUser('', 'sync_dates', testBoxes()).write('sync_dates', '{}');
     expect(size('-sync_dates')).toBeGreaterThan(0);
   });
 
   it('clearAndWriteAll replaces the content in one batch, or empties the file for an empty map', async () => {
-    const s = new StorageService('t');
+    const s = testBox('t');
     await s.writeAll(entries({ a: '1', b: '1' }));
     await s.clearAndWriteAll(entries({ b: '2', c: '2' }));
     expect(Object.fromEntries(await s.readAll())).toEqual({ b: '2', c: '2' });
@@ -56,7 +55,7 @@ describe('StorageService', () => {
   });
 
   it('deleteAll of absent keys leaves the file as it was', async () => {
-    const s = new StorageService('t');
+    const s = testBox('t');
     await s.write('a', '1');
     const before = size('t');
     await s.deleteAll(['x', 'y']);
@@ -66,31 +65,31 @@ describe('StorageService', () => {
 
   it('deleting the legacy token pair rewrites "auth" without it', async () => {
     const secret = '{"accessToken":"SECRET-ACCESS","refreshToken":"SECRET-REFRESH"}';
-    await StorageService.auth.write('jwt', secret);
-    await StorageService.auth.write('stay_connected', 'true');
-    await StorageService.auth.delete('jwt');
+    await testBox('auth').write('jwt', secret);
+    await testBox('auth').write('stay_connected', 'true');
+    await testBox('auth').delete('jwt');
     const file = readFileSync(join(storage.path, 'auth.quendle'), 'latin1');
     expect(file).not.toContain('SECRET');
-    expect(await StorageService.auth.read('stay_connected')).toBe('true');
-    expect(await StorageService.auth.read('jwt')).toBe('');
+    expect(await testBox('auth').read('stay_connected')).toBe('true');
+    expect(await testBox('auth').read('jwt')).toBe('');
   });
 
   it('reports a failed compaction of the token pair, which the delete survives, and retries it', async () => {
     const fs = new MemoryFileSystem();
-    await StorageService.resetEngine({ open: async () => fs });
-    const heard: StorageDiagnostic[] = [];
-    const stop = StorageService.onEngineDiagnostic((d) => heard.push(d));
+    await storage.reopen({ open: async () => fs });
+    const heard: QuendleDiagnostic[] = [];
+    const stop = testBoxes().onDiagnostic((d) => heard.push(d));
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const file = () => Buffer.from(fs.peek('auth.quendle') as Uint8Array).toString('latin1');
     try {
-      await StorageService.auth.write('jwt', '{"accessToken":"SECRET"}');
+      await testBox('auth').write('jwt', '{"accessToken":"SECRET"}');
       fs.inject({ op: 'create', path: 'auth.quendlec', kind: 'fail' });
-      await StorageService.auth.delete('jwt');
-      expect(await StorageService.auth.read('jwt')).toBe('');
+      await testBox('auth').delete('jwt');
+      expect(await testBox('auth').read('jwt')).toBe('');
       expect(heard).toMatchObject([{ kind: 'compaction-failed', box: 'auth' }]);
       expect(warn).toHaveBeenCalledWith(heard[0]?.message, heard[0]?.error);
       expect(file()).toContain('SECRET');
-      await StorageService.auth.write('stay_connected', 'true');
+      await testBox('auth').write('stay_connected', 'true');
       expect(file()).not.toContain('SECRET');
       expect(heard).toHaveLength(1);
     } finally {
@@ -102,11 +101,8 @@ describe('StorageService', () => {
   it('starts the engine once for concurrent first operations, in the documents directory', async () => {
     let opened = 0;
     const fs = new MemoryFileSystem();
-    await StorageService.resetEngine({ open: async () => (opened++, fs) });
-    await Promise.all([
-      StorageService.users.write('u', '1'),
-      StorageService.appInfo.write('m', '2'),
-    ]);
+    await storage.reopen({ open: async () => (opened++, fs) });
+    await Promise.all([testBox('users').write('u', '1'), testBox('app_info').write('m', '2')]);
     expect(opened).toBe(1);
     expect(await fs.exists('users.quendle')).toBe(true);
     expect(await fs.exists('app_info.quendle')).toBe(true);
@@ -114,41 +110,41 @@ describe('StorageService', () => {
 
   it('opens boxes ahead side by side, and leaves a failed opening to the first use', async () => {
     const fs = new MemoryFileSystem();
-    await StorageService.resetEngine({ open: async () => fs });
+    await storage.reopen({ open: async () => fs });
     const lock = await fs.lock('users.lock');
-    StorageService.openAhead([StorageService.appInfo, StorageService.users]);
-    await expect(StorageService.users.read('u')).rejects.toMatchObject({ code: 'locked' });
+    StorageService.openAhead([testBox('app_info'), testBox('users')]);
+    await expect(testBox('users').read('u')).rejects.toMatchObject({ code: 'locked' });
     expect(fs.calls.filter((c) => c.startsWith('readFile'))).toEqual(['readFile app_info.quendle']);
     await lock.release();
-    expect(await StorageService.users.read('u')).toBe('');
+    expect(await testBox('users').read('u')).toBe('');
   });
 
   it('retries a failed start-up at the next use', async () => {
     let attempts = 0;
     const fs = new MemoryFileSystem();
-    await StorageService.resetEngine({
+    await storage.reopen({
       open: async () => {
         attempts += 1;
         if (attempts === 1) throw new Error('documents directory unavailable');
         return fs;
       },
     });
-    await expect(StorageService.users.read('u')).rejects.toThrow('documents directory unavailable');
-    await StorageService.users.write('u', '1');
-    expect(await StorageService.users.read('u')).toBe('1');
+    await expect(testBox('users').read('u')).rejects.toThrow('documents directory unavailable');
+    await testBox('users').write('u', '1');
+    expect(await testBox('users').read('u')).toBe('1');
   });
 
   it('fails every operation with a clear error when no documents directory is set', async () => {
-    await StorageService.resetEngine();
-    await expect(StorageService.users.read('u')).rejects.toMatchObject({ code: 'no-home-path' });
+    await storage.reopen(null);
+    await expect(testBox('users').read('u')).rejects.toMatchObject({ code: 'no-home-path' });
   });
 
   it('passes a box that another process holds to every operation, and retries the opening', async () => {
     const fs = new MemoryFileSystem();
-    await StorageService.resetEngine({ open: async () => fs });
+    await storage.reopen({ open: async () => fs });
     const lock = await fs.lock('users.lock');
-    await expect(StorageService.users.read('u')).rejects.toMatchObject({ code: 'locked' });
+    await expect(testBox('users').read('u')).rejects.toMatchObject({ code: 'locked' });
     await lock.release();
-    expect(await StorageService.users.read('u')).toBe('');
+    expect(await testBox('users').read('u')).toBe('');
   });
 });

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { Tokens } from '../../data/entities/Tokens';
 import { ConnectionException } from '../../data/exceptions/ConnectionException';
-import type { StandInAnswer } from '../InMemoryHttpClient';
-import { InMemoryHttpClient } from '../InMemoryHttpClient';
+import type { StandInAnswer } from '../testing/InMemoryHttpClient';
+import { InMemoryHttpClient } from '../testing/InMemoryHttpClient';
 import { TokensRefresher } from '../TokensRefresher';
 import type { RecordingSink as Sink } from './fixtures';
 import {

@@ -1,6 +1,6 @@
 import { Tokens } from '../../data/entities/Tokens';
 import type { HttpRequest } from '../HttpClient';
-import type { StandInAnswer } from '../InMemoryHttpClient';
+import type { StandInAnswer } from '../testing/InMemoryHttpClient';
 import type { TokensSink } from '../TokensSink';
 
 export const AUTH_URL = 'http://auth.test/auth/realms/tavrelin';

@@ -1,3 +1,4 @@
+import { QuendleError } from 'quendle';
 import { describe, expect, it } from 'vitest';
 import { BusyProvider } from '../../../app/state/BusyProvider';
 import { cell, createAppStore, provider } from '../../../app/state/cells';
@@ -61,6 +62,12 @@ describe('Controller.execute error policy', () => {
     ['a refused token, sign-in unavailable', new AuthException('need_to_auth'), 'need_to_auth'],
     ['any other exception', new Error('disk full'), 'an_error_occured'],
     ['a platform failure', new DOMException('quota', 'QuotaExceededError'), 'an_error_occured'],
+    // Faults are told by their class: a name alone makes no box store error.
+    [
+      'an error only named like the box store error',
+      Object.assign(new Error('closed'), { name: 'QuendleError' }),
+      'an_error_occured',
+    ],
   ])('%s gives an undefined result and its dialog', async (_name, error, key) => {
     const { controller, pending, count, busy } = setUp();
     await expect(controller.run(fail(error), true)).resolves.toBeUndefined();
@@ -75,7 +82,7 @@ describe('Controller.execute error policy', () => {
     ['TypeError', new TypeError('x is undefined')],
     ['RangeError', new RangeError('bad index')],
     ['a record reader rejection', new RecordFieldError('wrong_type', 'SyncDates', 'x', 'bad')],
-    ['the box store error', Object.assign(new Error('closed'), { name: 'QuendleError' })],
+    ['the box store error', new QuendleError('box-closed', 'The box is closed.')],
     ['a thrown non-error', 'oops'],
   ])('%s passes through and still releases the busy count', async (_name, fault) => {
     const { controller, pending, count } = setUp();

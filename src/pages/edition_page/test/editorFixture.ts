@@ -10,7 +10,7 @@ import { NoteTagProvider } from '../../../core/providers/NoteTagProvider';
 import { ServiceProvider } from '../../../core/providers/ServiceProvider';
 import { signIn, testAppStore } from '../../../core/providers/test/testAppStore';
 import type { OperatingSystem } from '../../../core/services/device/PlatformInfoService';
-import { InMemoryHttpClient } from '../../../core/services/InMemoryHttpClient';
+import { InMemoryHttpClient } from '../../../core/services/testing/InMemoryHttpClient';
 import { NoteEditionProvider } from '../NoteEditionProvider';
 import { UndoRedoProvider } from '../UndoRedoProvider';
 

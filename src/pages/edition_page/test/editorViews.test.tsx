@@ -14,8 +14,8 @@ import { UsersIndicator } from '../UsersIndicator';
 import { editorStore } from './editorFixture';
 import type { EditorOptions } from './editorFixture';
 import { useBlobUrlStub } from './blobUrls';
-import { settleViews } from './settleViews';
-import { en, showView } from './viewFixture';
+import { settle } from '../../../app/testing/settle';
+import { en, showView } from '../../test/screens';
 
 useBlobUrlStub();
 afterEach(() => cleanup());
@@ -169,7 +169,7 @@ describe('selection mode', () => {
       ],
     });
     await showView(<SelectionBody />, editor.store);
-    await settleViews();
+    await settle();
     const state = NoteEditionProvider();
     // The header's title comes first, then one frame per block.
     const [title, ...frames] = screen.getAllByTestId('selectable-element');
@@ -195,9 +195,9 @@ describe('selection mode', () => {
       content: [{ insert: { image: 'amelie/p.png' } }, { insert: '\n' }],
     });
     await showView(<SelectionBody />, editor.store);
-    await settleViews();
+    await settle();
     fireEvent.click(screen.getByTestId('block-image'));
-    await settleViews();
+    await settle();
     expect(screen.getByTestId('image-viewer')).toBeTruthy();
     expect(editor.reader.read(NoteEditionProvider().selectedBlocks)).toHaveLength(1);
   });
@@ -219,11 +219,11 @@ describe('the viewer on the edited note', () => {
       <ImageViewer imageName="amelie/a.png" onClose={() => closed.push('closed')} />,
       editor.store,
     );
-    await settleViews();
+    await settle();
     fireEvent.click(screen.getByRole('button', { name: en('more') }));
     fireEvent.click(screen.getByRole('menuitem', { name: en('delete') }));
     fireEvent.click(screen.getByRole('button', { name: en('yes').toUpperCase() }));
-    await settleViews();
+    await settle();
     expect(editor.edited().images).toEqual(['amelie/b.png']);
     expect(editor.historyLength()).toBe(2);
     expect(closed).toEqual([]);

@@ -8,8 +8,8 @@ import { testAppStore } from '../../../core/providers/test/testAppStore';
 import type { OperatingSystem } from '../../../core/services/device/PlatformInfoService';
 import { ImageViewerView } from '../ImageViewer';
 import { useBlobUrlStub } from './blobUrls';
-import { settleViews } from './settleViews';
-import { en, showView } from './viewFixture';
+import { settle } from '../../../app/testing/settle';
+import { en, showView } from '../../test/screens';
 
 useBlobUrlStub();
 afterEach(() => cleanup());
@@ -62,7 +62,7 @@ async function viewer(options: Options = {}) {
     );
   }
   await showView(<Note />, store);
-  await settleViews();
+  await settle();
   return { steps, store };
 }
 
@@ -73,7 +73,7 @@ const shownPicture = () =>
 async function chooseFromMenu(key: string) {
   fireEvent.click(screen.getByRole('button', { name: en('more') }));
   fireEvent.click(within(screen.getByRole('menu')).getByRole('menuitem', { name: en(key) }));
-  await settleViews();
+  await settle();
 }
 
 function menuEntries(): string[] {
@@ -110,9 +110,9 @@ describe('the image viewer', () => {
   it('moves with the previous and next buttons and acts on the picture shown', async () => {
     const { steps } = await viewer({ openOn: 'u/b.png' });
     fireEvent.click(button('next') as HTMLElement);
-    await settleViews();
+    await settle();
     fireEvent.click(button('next') as HTMLElement);
-    await settleViews();
+    await settle();
     expect(button('next')).toBeNull();
     await chooseFromMenu('download');
     expect(steps).toEqual(['download u/d.png']);
@@ -179,7 +179,7 @@ describe('the image viewer', () => {
       const { steps } = await viewer({ images: ['u/a.png'] });
       await chooseFromMenu('delete');
       fireEvent.click(screen.getByRole('button', { name: answer }));
-      await settleViews();
+      await settle();
       expect(steps).toEqual([]);
       expect(screen.queryByTestId('image-viewer')).not.toBeNull();
     },

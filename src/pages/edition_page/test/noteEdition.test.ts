@@ -8,8 +8,7 @@ import { RouterProvider } from '../../../app/router/state/RouterProvider';
 import { NoteController } from '../../../core/controllers/NoteController';
 import { dataRequest, device, referenceServer } from '../../../core/controllers/test/device';
 import type { Device } from '../../../core/controllers/test/device';
-import { Folder } from '../../../core/data/entities/Folder';
-import { Note } from '../../../core/data/entities/Note';
+import type { Note } from '../../../core/data/entities/Note';
 import { documentFromJson } from '../../../core/data/entities/NoteDocument';
 import type { DocumentOpJson } from '../../../core/data/entities/NoteDocument';
 import { NoteTag } from '../../../core/data/entities/NoteTag';
@@ -24,8 +23,10 @@ import { NotesProvider } from '../../../core/providers/NotesProvider';
 import { NoteTagProvider } from '../../../core/providers/NoteTagProvider';
 import { UserPreferencesProvider } from '../../../core/providers/UserPreferencesProvider';
 import { StorageService } from '../../../core/services/StorageService';
-import { useFreshStorage } from '../../../core/services/test/freshStorage';
-import type { MemoryShareSheet } from '../../../core/services/device/MemoryDevicePorts';
+import { aFolder, aNote } from '../../../core/data/entities/testing/records';
+import type { NoteBuild } from '../../../core/data/entities/testing/records';
+import { testBoxes, useFreshStorage } from '../../../core/services/test/freshStorage';
+import type { MemoryShareSheet } from '../../../core/services/testing/MemoryDevicePorts';
 import { lastFolderAfterSave } from '../editorQueries';
 import { NoteEditionController } from '../NoteEditionController';
 import type { NoteEditionLinks } from '../NoteEditionController';
@@ -53,16 +54,17 @@ async function signedIn(): Promise<Device> {
   return d;
 }
 
-function aNote(fields: Partial<Parameters<Note['copyWith']>[0]> & { id?: string } = {}): Note {
-  const { id = `n-${Math.random().toString(36).slice(2)}`, ...changes } = fields;
-  return Note.basic(new Date(1_700_000_000_000), () => id).copyWith({
+/** A note of the signed-in user with a title and a body, under an id of its own. */
+const noteOfMine = (build: NoteBuild = {}): Note =>
+  aNote({
+    id: `n-${Math.random().toString(36).slice(2)}`,
+    creationDate: new Date(1_700_000_000_000),
+    modificationDate: new Date(1_700_000_000_000),
     userId: USER,
     title: 'Title',
-    content: documentFromJson([{ insert: 'Body\n' }]),
-    isSynchronized: true,
-    ...changes,
+    text: 'Body',
+    ...build,
   });
-}
 
 /** Publishes the note as loaded and opens its page. */
 function open(d: Device, note: Note): void {
@@ -75,7 +77,7 @@ const controller = (d: Device) => d.reader.read(ed.noteEditionController);
 const edited = (d: Device) => d.reader.read(ed.editedNote);
 const top = (d: Device) => d.reader.read(RouterProvider().navigationStack).top;
 const stored = async (id: string) =>
-  (await new NotesStorage(StorageService.forUser(USER, 'notes')).loadNotes()).get(id);
+  (await new NotesStorage(StorageService.forUser(USER, 'notes', testBoxes())).loadNotes()).get(id);
 const notePosts = (d: Device) =>
   d.http.sent.filter((line) => line.startsWith('POST') && line.includes('microservice-notes'));
 const doc = (...ops: DocumentOpJson[]) => documentFromJson(ops);
@@ -89,7 +91,7 @@ const given = <T>(value: T) => provider(() => value);
 describe('saving', () => {
   it('writes the stripped note, posts it, and closes the page', async () => {
     const d = await signedIn();
-    const note = aNote({ title: 'Plan 😀' });
+    const note = noteOfMine({ title: 'Plan 😀' });
     open(d, note);
     controller(d).editTitle('Plan ’B’ 😀');
     controller(d).updateContent(doc({ insert: 'Café — €5\n', attributes: {} }));
@@ -103,7 +105,7 @@ describe('saving', () => {
 
   it('writes nothing for a note opened and closed unchanged', async () => {
     const d = await signedIn();
-    const note = aNote();
+    const note = noteOfMine();
     open(d, note);
     expect(d.reader.read(ed.isModified)).toBe(false);
     const posts = notePosts(d).length;
@@ -116,7 +118,7 @@ describe('saving', () => {
 
   it('counts typing erased again as no change, and a stripped symbol as one', async () => {
     const d = await signedIn();
-    const note = aNote({ content: doc({ insert: 'Body 😀\n' }) });
+    const note = noteOfMine({ content: doc({ insert: 'Body 😀\n' }) });
     open(d, note);
     controller(d).updateContent(doc({ insert: 'Body 😀x\n' }));
     expect(d.reader.read(ed.isModified)).toBe(true);
@@ -128,7 +130,7 @@ describe('saving', () => {
 
   it('saves nothing of a note that is not editable and closes', async () => {
     const d = await signedIn();
-    const note = aNote({ userId: 'bastien' });
+    const note = noteOfMine({ userId: 'bastien' });
     open(d, note);
     controller(d).editTitle('changed');
     await controller(d).saveNote();
@@ -138,7 +140,7 @@ describe('saving', () => {
 
   it('keeps the note in the box unsynchronised when the server refuses it, and closes', async () => {
     const d = await signedIn();
-    const note = aNote();
+    const note = noteOfMine();
     open(d, note);
     controller(d).editTitle('offline-proof');
     d.http.inject('status500', dataRequest('POST'));
@@ -151,7 +153,7 @@ describe('saving', () => {
 
   it('keeps the page and the edits when the save fails on the way', async () => {
     const d = await signedIn();
-    open(d, aNote());
+    open(d, noteOfMine());
     const failing = {
       saveNotes: () => Promise.reject(new NetworkException('failed_to_save_note')),
     } as unknown as NoteController;
@@ -168,7 +170,7 @@ describe('saving', () => {
     const d = await signedIn();
     const recoloured = new NoteTag({ id: 't-old', name: 'old', color: 1, isSynchronized: true });
     d.reader.write(NoteTagProvider().noteTags, new Map([['t-old', recoloured]]));
-    const note = aNote({ tagIds: ['t-keep', 't-old'] });
+    const note = noteOfMine({ tagIds: ['t-keep', 't-old'] });
     open(d, note);
     controller(d).addNoteTag('fresh');
     controller(d).addNoteTag('dropped');
@@ -188,7 +190,7 @@ describe('saving', () => {
 
   it('keeps the tag ids when the edited tags are no longer on the note', async () => {
     const d = await signedIn();
-    const note = aNote({ title: 'a', tagIds: ['t-1'] });
+    const note = noteOfMine({ title: 'a', tagIds: ['t-1'] });
     open(d, note);
     controller(d).addNoteTag('new');
     d.reader.read(undo.undoRedoController).undo();
@@ -238,20 +240,22 @@ describe('saving', () => {
       { folderId: 'f-2', projectId: '' },
     ],
   ])('moves the list after a save from %s', (_case, preferences, sharing, expected) => {
-    expect(lastFolderAfterSave(aNote({ folderId: 'f-2' }), preferences, sharing)).toEqual(expected);
+    expect(lastFolderAfterSave(noteOfMine({ folderId: 'f-2' }), preferences, sharing)).toEqual(
+      expected,
+    );
   });
 
   it('moves the list to the trash after saving a trashed note, and to a moved note’s folder', async () => {
     const d = await signedIn();
     const controllerOfPrefs = d.reader.read(UserPreferencesProvider().userPreferencesController);
     await controllerOfPrefs.updateLastFolder({ folderId: 'f-1', projectId: 'p' });
-    const moved = aNote({ folderId: 'f-1' });
+    const moved = noteOfMine({ folderId: 'f-1' });
     open(d, moved);
     controller(d).updateFolder('f-2');
     await controller(d).saveNote();
     const after = d.reader.read(UserPreferencesProvider().userPreferences);
     expect([after.lastFolderId, after.lastProjectId]).toEqual(['f-2', 'p']);
-    open(d, aNote({ isInTrash: true }));
+    open(d, noteOfMine({ isInTrash: true }));
     controller(d).editTitle('x');
     await controller(d).saveNote();
     expect(d.reader.read(UserPreferencesProvider().userPreferences).lastFolderId).toBe('trash');
@@ -266,7 +270,7 @@ describe('trash and restore', () => {
     '%s saves the note with its edits and leaves, without tags',
     async (op, after, before) => {
       const d = await signedIn();
-      const note = aNote({ isInTrash: before, title: 'old 😀' });
+      const note = noteOfMine({ isInTrash: before, title: 'old 😀' });
       open(d, note);
       controller(d).editTitle('new 😀');
       controller(d).addNoteTag('unsaved');
@@ -282,7 +286,7 @@ describe('trash and restore', () => {
 describe('the undo history', () => {
   it('undoes and redoes whole notes within bounds and drops the redo tail', async () => {
     const d = await signedIn();
-    const note = aNote({ title: '0' });
+    const note = noteOfMine({ title: '0' });
     open(d, note);
     const history = d.reader.read(undo.undoRedoController);
     expect([history.undo(), history.redo()]).toEqual([false, false]);
@@ -331,7 +335,7 @@ describe('the undo history', () => {
     ['removing an image records a state', (c) => c.removeImage('u/x.png'), 1],
   ])('%s', async (_case, act, states) => {
     const d = await signedIn();
-    const note = aNote();
+    const note = noteOfMine();
     open(d, note);
     act(controller(d), note);
     expect(d.reader.read(undo.history).length).toBe(1 + states);
@@ -349,7 +353,7 @@ describe('tags on the note', () => {
   ])('adding %s', async (_case, name, tagIds, created) => {
     const d = await signedIn();
     d.reader.write(NoteTagProvider().noteTags, new Map([[known.id, known]]));
-    open(d, aNote({ tagIds }));
+    open(d, noteOfMine({ tagIds }));
     controller(d).addNoteTag(name);
     const tags = [...d.reader.read(ed.editedTags).values()];
     expect(tags.length).toBe(created);
@@ -363,7 +367,7 @@ describe('tags on the note', () => {
   it('lists the edited colour in the note tags, not in the tag names, and removes by id', async () => {
     const d = await signedIn();
     d.reader.write(NoteTagProvider().noteTags, new Map([[known.id, known]]));
-    open(d, aNote({ tagIds: ['t-k', 'missing'] }));
+    open(d, noteOfMine({ tagIds: ['t-k', 'missing'] }));
     controller(d).addNoteTag('alpha');
     controller(d).updateNoteTag(known.copyWith({ color: 9 }));
     expect(d.reader.read(ed.noteTags).map((t) => `${t.name}:${t.color}`)).toEqual([
@@ -379,12 +383,12 @@ describe('tags on the note', () => {
 describe('a republished note under an open editor', () => {
   it('keeps the edits and the history through an offline reload', async () => {
     const d = await signedIn();
-    const note = aNote();
+    const note = noteOfMine();
     open(d, note);
     controller(d).editTitle('typed');
     d.setOnline(false);
     await d.settled();
-    await new NotesStorage(StorageService.forUser(USER, 'notes')).saveNotes(
+    await new NotesStorage(StorageService.forUser(USER, 'notes', testBoxes())).saveNotes(
       new Map([[note.id, note]]),
     );
     await d.reader.read(NotesProvider().noteController).loadNotes();
@@ -395,7 +399,7 @@ describe('a republished note under an open editor', () => {
 
   it('follows the stored note while nothing was edited', async () => {
     const d = await signedIn();
-    const note = aNote();
+    const note = noteOfMine();
     open(d, note);
     const newer = note.copyWith({ title: 'from another device' });
     d.reader.write(NotesProvider().notes, new Map([[note.id, newer]]));
@@ -416,7 +420,7 @@ describe('a republished note under an open editor', () => {
     ],
   ])('follows a newer copy after %s, and closing writes nothing', async (_case, act) => {
     const d = await signedIn();
-    const note = aNote();
+    const note = noteOfMine();
     open(d, note);
     act(controller(d), d.reader.read(undo.undoRedoController));
     const newer = note.copyWith({ title: 'from another device' });
@@ -437,7 +441,7 @@ describe('a republished note under an open editor', () => {
 
   it('keeps real edits over a newer copy, and saves them', async () => {
     const d = await signedIn();
-    const note = aNote();
+    const note = noteOfMine();
     open(d, note);
     controller(d).editTitle('mine');
     d.reader.write(NotesProvider().notes, new Map([[note.id, note.copyWith({ title: 'theirs' })]]));
@@ -449,7 +453,7 @@ describe('a republished note under an open editor', () => {
 
   it('keeps a note removed from the notes open with its edits, and a save writes it back', async () => {
     const d = await signedIn();
-    const note = aNote();
+    const note = noteOfMine();
     open(d, note);
     controller(d).editTitle('mine');
     d.reader.write(NotesProvider().notes, new Map());
@@ -479,7 +483,7 @@ describe('a republished note under an open editor', () => {
 
   it('starts again for another page of the same note', async () => {
     const d = await signedIn();
-    const note = aNote();
+    const note = noteOfMine();
     open(d, note);
     controller(d).editTitle('dropped');
     controller(d).leavePage();
@@ -493,14 +497,7 @@ describe('the folder choices', () => {
   it('come from the note’s own project, whatever the list shows', async () => {
     const d = await signedIn();
     const folder = (id: string, name: string, projectId: string) =>
-      new Folder({
-        id,
-        name,
-        projectId,
-        isApplicationFolder: false,
-        isSynchronized: true,
-        isDeleted: false,
-      });
+      aFolder({ id, name, projectId });
     d.reader.write(
       FolderProvider().folders,
       new Map([
@@ -512,7 +509,7 @@ describe('the folder choices', () => {
     await d.reader.read(UserPreferencesProvider().userPreferencesController).updateLastFolder({
       isAllTheNotes: true,
     });
-    open(d, aNote({ projectId: 'P' }));
+    open(d, noteOfMine({ projectId: 'P' }));
     expect(d.reader.read(ed.folderChoices).map((f) => `${f.id || '-'}:${f.projectId}`)).toEqual([
       'f-a:P',
       '-:P',
@@ -524,7 +521,7 @@ describe('the folder choices', () => {
 describe('images and sharing', () => {
   it('names a picked image after the user, a new id and its extension', async () => {
     const d = await signedIn();
-    open(d, aNote());
+    open(d, noteOfMine());
     const names = await Promise.all(
       ['photo.JPG', 'scan'].map((n) => controller(d).addImage(new File([n], n))),
     );
@@ -545,7 +542,7 @@ describe('images and sharing', () => {
     );
     open(
       d,
-      aNote({
+      noteOfMine({
         title: 'Visit',
         tagIds: ['t-1', 'gone'],
         content: doc(
@@ -571,7 +568,10 @@ describe('images and sharing', () => {
 
   it('shares text alone offline, and downloads nothing', async () => {
     const d = await signedIn();
-    open(d, aNote({ content: doc({ insert: { image: 'amelie/i-1.png' } }, { insert: '\n' }) }));
+    open(
+      d,
+      noteOfMine({ content: doc({ insert: { image: 'amelie/i-1.png' } }, { insert: '\n' }) }),
+    );
     d.setOnline(false);
     await d.settled();
     await controller(d).shareNote();
@@ -590,7 +590,7 @@ describe('users and tokens', () => {
     await d.reader
       .read(UserPreferencesProvider().userPreferencesController)
       .updateLastFolder({ folderId: 'f', projectId });
-    open(d, aNote({ projectId: 'chantier-sud' }));
+    open(d, noteOfMine({ projectId: 'chantier-sud' }));
     await controller(d).loadUsers();
     expect(d.reader.read(ed.projectUsers).map((u) => u.id)).toEqual(ids);
   });
@@ -598,7 +598,7 @@ describe('users and tokens', () => {
   it('keeps the users offline, where none come back, and the list lasts across pages', async () => {
     const d = await signedIn();
     await controller(d).loadUsers();
-    open(d, aNote());
+    open(d, noteOfMine());
     expect(d.reader.read(ed.projectUsers).length).toBe(2);
     d.setOnline(false);
     await d.settled();
@@ -636,7 +636,7 @@ describe('users and tokens', () => {
 describe('selection mode', () => {
   it('picks everything at first, toggles all and the title', async () => {
     const d = await signedIn();
-    open(d, aNote({ content: doc({ insert: 'one\n\ntwo\n' }) }));
+    open(d, noteOfMine({ content: doc({ insert: 'one\n\ntwo\n' }) }));
     const c = controller(d);
     const state = () => [
       d.reader.read(ed.areAllElementsSelected),
@@ -665,7 +665,7 @@ describe('selection mode', () => {
     ],
   ])('a note republished with %s', async (_case, republished, picked, handed) => {
     const d = await signedIn();
-    const note = aNote({ content: doc({ insert: 'one\n\ntwo\n' }) });
+    const note = noteOfMine({ content: doc({ insert: 'one\n\ntwo\n' }) });
     open(d, note);
     controller(d).toggleBlockSelection(1);
     // A reload or a sync publishes a new record, with a new document object.
@@ -683,7 +683,7 @@ describe('selection mode', () => {
 
   it('leaves an empty title empty', async () => {
     const d = await signedIn();
-    open(d, aNote({ title: '' }));
+    open(d, noteOfMine({ title: '' }));
     controller(d).toggleTitleSelection();
     expect(d.reader.read(ed.selectionNote).title).toBe('');
   });

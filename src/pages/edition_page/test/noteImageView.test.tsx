@@ -2,17 +2,18 @@
 import { cleanup, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppProvider } from '../../../app/state/AppProvider';
-import { createAppStore } from '../../../app/state/cells';
+import { createApplication } from '../../../app/createApplication';
 import { documentFromJson } from '../../../core/data/entities/NoteDocument';
 import { ServiceProvider } from '../../../core/providers/ServiceProvider';
 import { testConfig } from '../../../core/providers/test/testAppStore';
-import { memoryDevicePorts } from '../../../core/services/device/MemoryDevicePorts';
-import { InMemoryFileCache } from '../../../core/services/InMemoryFileCache';
-import { InMemoryHttpClient } from '../../../core/services/InMemoryHttpClient';
+import { memoryDevicePorts } from '../../../core/services/testing/MemoryDevicePorts';
+import { InMemoryFileCache } from '../../../core/services/testing/InMemoryFileCache';
+import { InMemoryHttpClient } from '../../../core/services/testing/InMemoryHttpClient';
+import { testBoxes } from '../../../core/services/test/freshStorage';
 import { ReadOnlyBlock } from '../ReadOnlyBlock';
 import { useBlobUrlStub } from './blobUrls';
-import { settleViews } from './settleViews';
-import { showView } from './viewFixture';
+import { settle } from '../../../app/testing/settle';
+import { showView } from '../../test/screens';
 
 useBlobUrlStub();
 afterEach(() => cleanup());
@@ -20,8 +21,7 @@ afterEach(() => cleanup());
 async function pictureOf(status: () => number) {
   const http = new InMemoryHttpClient(() => ({ status: status(), body: 'png' }));
   const ports = { ...memoryDevicePorts(), fileCache: new InMemoryFileCache(http) };
-  const store = createAppStore();
-  store.reader.write(ServiceProvider().devicePorts, ports);
+  const store = createApplication({ device: ports, boxes: testBoxes() });
   store.reader.write(AppProvider().networkConfig, testConfig());
   await store.reader.read(ServiceProvider().connectivity).init();
   let refreshes = 0;
@@ -37,15 +37,15 @@ async function pictureOf(status: () => number) {
     <ReadOnlyBlock document={document} access={access()} onOpenImage={() => {}} />,
     store,
   );
-  await settleViews();
+  await settle();
   const redraw = async () => {
     view.redraw(<ReadOnlyBlock document={document} access={access()} onOpenImage={() => {}} />);
-    await settleViews();
+    await settle();
   };
   const reconnect = async () => {
     ports.connectivity.set('none');
     ports.connectivity.set('wifi');
-    await settleViews();
+    await settle();
   };
   return { http, refreshes: () => refreshes, redraw, reconnect };
 }

@@ -6,8 +6,8 @@ import { AppInfoProvider } from '../../../core/providers/AppInfoProvider';
 import NoteEditionPage from '../NoteEditionPage';
 import { useBlobUrlStub } from './blobUrls';
 import { editorStore } from './editorFixture';
-import { settleViews } from './settleViews';
-import { en, showView } from './viewFixture';
+import { settle } from '../../../app/testing/settle';
+import { en, showView } from '../../test/screens';
 
 useBlobUrlStub();
 afterEach(() => cleanup());
@@ -21,7 +21,7 @@ describe('the sharing switch', () => {
     // Nothing in the application turns the switch on; only tests do.
     if (sharing) editor.reader.write(AppInfoProvider().isSharingEnabled, true);
     await showView(<NoteEditionPage />, editor.store);
-    await settleViews();
+    await settle();
     fireEvent.click(screen.getByRole('button', { name: en('more_options') }));
     return editor;
   }

@@ -6,7 +6,7 @@ import { ColorSelector, TAG_COLORS } from '../ColorSelector';
 import { ImageRemovalDialogView } from '../ImageRemovalDialog';
 import { TagCreationDialogView } from '../TagCreationDialog';
 import { TagUpdateDialogView } from '../TagUpdateDialog';
-import { en, showView } from './viewFixture';
+import { en, showView } from '../../test/screens';
 
 afterEach(() => cleanup());
 

@@ -6,23 +6,14 @@ import { UserPreferencesProvider } from '../../../core/providers/UserPreferences
 import { useFreshStorage } from '../../../core/services/test/freshStorage';
 import { DrawerProvider } from '../DrawerProvider';
 import { HomePageProvider } from '../HomePageProvider';
-import { aNote, place } from './fixtures';
+import { aFolder, aNote } from '../../../core/data/entities/testing/records';
+import { place } from './fixtures';
 
 useFreshStorage();
 
-const userFolder = (id: string, name: string, projectId: string) =>
-  new Folder({
-    id,
-    name,
-    projectId,
-    isApplicationFolder: false,
-    isSynchronized: true,
-    isDeleted: false,
-  });
+const work = aFolder({ id: 'w', name: 'Work', projectId: 'P' });
 
-const work = userFolder('w', 'Work', 'P');
-
-async function drawer(notes = [aNote('n0')]) {
+async function drawer(notes = [aNote({ id: 'n0' })]) {
   const app = await offlineApp({
     notes,
     preferences: place({ lastFolderId: 'w', lastProjectId: 'P' }),
@@ -89,6 +80,8 @@ describe('creating a folder', () => {
     ]);
     expect(results).toEqual([true, false]);
     expect(s.folders().size).toBe(2);
+    // The one made is saved in a later turn: let it land in this test's boxes.
+    await eventually(async () => ((await s.storedFolders()).size === 1 ? true : undefined));
   });
 });
 
@@ -140,9 +133,9 @@ describe('renaming a folder', () => {
 describe('deleting a folder', () => {
   it('puts its notes in the trash without folder, then removes it', async () => {
     const notes = [
-      aNote('n1', { projectId: 'P', folderId: 'w' }),
-      aNote('n2', { projectId: 'P', folderId: 'w', isFavorite: true }),
-      aNote('n3', { projectId: 'P', folderId: 'other' }),
+      aNote({ id: 'n1', projectId: 'P', folderId: 'w' }),
+      aNote({ id: 'n2', projectId: 'P', folderId: 'w', isFavorite: true }),
+      aNote({ id: 'n3', projectId: 'P', folderId: 'other' }),
     ];
     const s = await drawer(notes);
     await s.controller.deleteFolder(work);

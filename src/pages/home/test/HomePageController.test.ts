@@ -8,7 +8,8 @@ import { NotesProvider } from '../../../core/providers/NotesProvider';
 import { useFreshStorage } from '../../../core/services/test/freshStorage';
 import { HomePageProvider } from '../HomePageProvider';
 import type { HomePageController } from '../HomePageController';
-import { aNote, aTag, ids, place } from './fixtures';
+import { aNote, aTag } from '../../../core/data/entities/testing/records';
+import { ids, place } from './fixtures';
 import { eventually, offlineApp } from './homeApp';
 
 useFreshStorage();
@@ -43,7 +44,7 @@ async function home(options: Parameters<typeof offlineApp>[0] = {}) {
 
 const inFolder = place({ lastFolderId: 'F', lastProjectId: 'P' });
 const [n1, n2, n3] = ['n1', 'n2', 'n3'].map((id) =>
-  aNote(id, { projectId: 'P', folderId: 'F' }),
+  aNote({ id: id, projectId: 'P', folderId: 'F' }),
 ) as [Note, Note, Note];
 const three = [n1, n2, n3];
 
@@ -123,7 +124,7 @@ describe('select all', () => {
     ['some selected selects the displayed notes', ['n2'], 'n1 n2 n3'],
     ['as many selected elsewhere empties the selection', ['x1', 'x2', 'x3'], ''],
   ])('%s', async (_case, before, after) => {
-    const hidden = ['x1', 'x2', 'x3'].map((id) => aNote(id, { projectId: 'Q' }));
+    const hidden = ['x1', 'x2', 'x3'].map((id) => aNote({ id: id, projectId: 'Q' }));
     const s = await home({ notes: [...three, ...hidden], preferences: inFolder });
     s.controller.toggleEdit();
     for (const id of before) s.controller.toggleNoteTap(s.note(id));
@@ -146,11 +147,11 @@ describe('the tag filter', () => {
     const s = await home();
     const filter = () => s.reader.read(HomePageProvider().noteTagFilter);
     const first = filter();
-    s.controller.toogleNoteTagPressed(aTag('t1'));
-    s.controller.toogleNoteTagPressed(aTag('t2'));
+    s.controller.toogleNoteTagPressed(aTag({ id: 't1' }));
+    s.controller.toogleNoteTagPressed(aTag({ id: 't2' }));
     expect([...filter().keys()]).toEqual(['t1', 't2']);
     const second = filter();
-    s.controller.toogleNoteTagPressed(aTag('t1'));
+    s.controller.toogleNoteTagPressed(aTag({ id: 't1' }));
     expect([...filter().keys()]).toEqual(['t2']);
     expect(new Set([first, second, filter()]).size).toBe(3);
   });
@@ -158,7 +159,7 @@ describe('the tag filter', () => {
   it('is cleared with the shared filter, keeping the search', async () => {
     const s = await home();
     const provider = HomePageProvider();
-    s.controller.toogleNoteTagPressed(aTag('t1'));
+    s.controller.toogleNoteTagPressed(aTag({ id: 't1' }));
     s.reader.write(provider.sharedNotesFilter, true);
     s.reader.write(provider.searchText, 'kept');
     HomePageProvider.clearsFilters(s.reader);
@@ -170,7 +171,7 @@ describe('the tag filter', () => {
 
 describe('favourites and sort', () => {
   it('publishes the inverted copy at once and stores it without updating the state', async () => {
-    const unsynced = aNote('n1', { isSynchronized: false });
+    const unsynced = aNote({ id: 'n1', isSynchronized: false });
     const s = await home({ notes: [unsynced] });
     s.controller.toggleFavorite(unsynced);
     const shown = s.note('n1');

@@ -9,13 +9,14 @@ import { I18nextProvider, initReactI18next } from 'react-i18next';
 import { AppStoreScope } from '../../../app/state/useCell';
 import { kLightTheme } from '../../../app/themes/themes';
 import { testAppStore, signIn } from '../../../core/providers/test/testAppStore';
-import { InMemoryHttpClient } from '../../../core/services/InMemoryHttpClient';
+import { InMemoryHttpClient } from '../../../core/services/testing/InMemoryHttpClient';
 import { useFreshStorage } from '../../../core/services/test/freshStorage';
 import type { Note } from '../../../core/data/entities/Note';
 import { documentFromJson } from '../../../core/data/entities/NoteDocument';
 import { NoteTile } from '../NoteTile';
-import { aNote, ME, OTHER } from './fixtures';
-import { settle } from '../../test/screens';
+import { aNote } from '../../../core/data/entities/testing/records';
+import { ME, OTHER } from './fixtures';
+import { settle } from '../../../app/testing/settle';
 
 useFreshStorage();
 afterEach(() => cleanup());
@@ -39,7 +40,9 @@ async function showTiles(
     resources: { 'en-US': { translation: english } },
     interpolation: { escapeValue: false },
   });
-  const list = Array.from({ length: notes }, (_, i) => change(aNote(`n${i}`, { userId: OTHER })));
+  const list = Array.from({ length: notes }, (_, i) =>
+    change(aNote({ id: `n${i}`, userId: OTHER })),
+  );
   render(
     <AppStoreScope store={store}>
       <I18nextProvider i18n={i18n}>

@@ -11,17 +11,8 @@ import {
   notesByFolderOf,
   selectedFolderOf,
 } from '../drawerQuery';
-import { aNote, ids, ME, OTHER, place } from './fixtures';
-
-const userFolder = (id: string, name: string, projectId: string) =>
-  new Folder({
-    id,
-    name,
-    projectId,
-    isApplicationFolder: false,
-    isSynchronized: true,
-    isDeleted: false,
-  });
+import { aFolder, aNote } from '../../../core/data/entities/testing/records';
+import { ids, ME, OTHER, place } from './fixtures';
 
 const projectMap = (...projects: Project[]) => new Map(projects.map((p) => [p.id, p]));
 const folderMap = (...folders: Folder[]) => new Map(folders.map((f) => [f.id, f]));
@@ -44,10 +35,10 @@ describe('the projects', () => {
 describe('the folders of each project', () => {
   const projects = drawerProjectsOf(projectMap(new Project('P', 'Site')));
   const folders = folderMap(
-    userFolder('f1', 'Beta', 'P'),
-    userFolder('f2', 'alpha', 'P'),
-    userFolder('f3', 'mine', ''),
-    userFolder('f4', 'lost', 'nowhere'),
+    aFolder({ id: 'f1', name: 'Beta', projectId: 'P' }),
+    aFolder({ id: 'f2', name: 'alpha', projectId: 'P' }),
+    aFolder({ id: 'f3', name: 'mine', projectId: '' }),
+    aFolder({ id: 'f4', name: 'lost', projectId: 'nowhere' }),
   );
 
   it.each([
@@ -79,18 +70,24 @@ describe('the folders of each project', () => {
 
 describe('the notes by folder and the counters', () => {
   const projects = drawerProjectsOf(projectMap(new Project('P', 'Site')));
-  const folders = folderMap(userFolder('F', 'Work', 'P'));
+  const folders = folderMap(aFolder({ id: 'F', name: 'Work', projectId: 'P' }));
   const notes: Note[] = [
-    aNote('fav', { projectId: 'P', folderId: 'F', isFavorite: true }),
-    aNote('trashed', { projectId: 'P', folderId: 'F', isFavorite: true, isInTrash: true }),
-    aNote('deleted', { projectId: 'P', folderId: 'F', isDeleted: true }),
-    aNote('loose', { projectId: 'P' }),
-    aNote('astray', { projectId: 'P', folderId: 'elsewhere' }),
-    aNote('orphan', { projectId: 'nowhere', folderId: 'F' }),
-    aNote('home', { folderId: 'F' }),
-    aNote('shared', { projectId: 'P', userId: OTHER, sharedUserIds: [ME] }),
-    aNote('sharedTrash', { projectId: 'P', userId: OTHER, sharedUserIds: [ME], isInTrash: true }),
-    aNote('theirs', { projectId: 'P', userId: OTHER }),
+    aNote({ id: 'fav', projectId: 'P', folderId: 'F', isFavorite: true }),
+    aNote({ id: 'trashed', projectId: 'P', folderId: 'F', isFavorite: true, isInTrash: true }),
+    aNote({ id: 'deleted', projectId: 'P', folderId: 'F', isDeleted: true }),
+    aNote({ id: 'loose', projectId: 'P' }),
+    aNote({ id: 'astray', projectId: 'P', folderId: 'elsewhere' }),
+    aNote({ id: 'orphan', projectId: 'nowhere', folderId: 'F' }),
+    aNote({ id: 'home', folderId: 'F' }),
+    aNote({ id: 'shared', projectId: 'P', userId: OTHER, sharedUserIds: [ME] }),
+    aNote({
+      id: 'sharedTrash',
+      projectId: 'P',
+      userId: OTHER,
+      sharedUserIds: [ME],
+      isInTrash: true,
+    }),
+    aNote({ id: 'theirs', projectId: 'P', userId: OTHER }),
   ];
 
   const lists = (sharing: boolean) => {
@@ -158,7 +155,7 @@ describe('the notes by folder and the counters', () => {
 });
 
 describe('the selected folder', () => {
-  const work = userFolder('w', 'Work', 'P');
+  const work = aFolder({ id: 'w', name: 'Work', projectId: 'P' });
   const folders = folderMap(work);
   const inP = (folder: Folder) => folder.copyWith({ projectId: 'P' });
 

@@ -1,3 +1,4 @@
+import { testBoxes } from '../../../core/services/test/freshStorage';
 import { RouterProvider } from '../../../app/router/state/RouterProvider';
 import { NoteRoutePath } from '../../../app/router/model/NoteRoutePath';
 import { pendingErrorMessage } from '../../../app/state/PendingError';
@@ -40,8 +41,10 @@ export async function offlineApp(
     ...app,
     errors,
     notes: () => reader.read(NotesProvider().notes),
-    storedNotes: () => new NotesStorage(StorageService.forUser(ME, 'notes')).loadNotes(),
-    storedFolders: () => new FolderStorage(StorageService.forUser(ME, 'folders')).loadFolders(),
+    storedNotes: () =>
+      new NotesStorage(StorageService.forUser(ME, 'notes', testBoxes())).loadNotes(),
+    storedFolders: () =>
+      new FolderStorage(StorageService.forUser(ME, 'folders', testBoxes())).loadFolders(),
   };
 }
 

@@ -7,15 +7,22 @@ import { SortingOrder } from '../../../core/data/entities/SortingOrder';
 import { SortingType } from '../../../core/data/entities/SortingType';
 import { DrawerProvider } from '../DrawerProvider';
 import { HomePageProvider } from '../HomePageProvider';
-import { aNote, aTag, byId, ids, OTHER, place } from './fixtures';
+import { aNote, aTag } from '../../../core/data/entities/testing/records';
+import { byId, ids, OTHER, place } from './fixtures';
 
 describe('the home list and the drawer follow the application state', () => {
   it('recompute the query and the counters when the notes, the filters or the place change', async () => {
     const { reader } = await offlineApp({
       notes: [
-        aNote('a', { title: 'Plan Paris', projectId: 'P', tagIds: ['t1'], sharedUserIds: [OTHER] }),
-        aNote('b', { title: 'paris', projectId: 'P', tagIds: ['t1', 't2'] }),
-        aNote('c', { title: 'London', projectId: 'P' }),
+        aNote({
+          id: 'a',
+          title: 'Plan Paris',
+          projectId: 'P',
+          tagIds: ['t1'],
+          sharedUserIds: [OTHER],
+        }),
+        aNote({ id: 'b', title: 'paris', projectId: 'P', tagIds: ['t1', 't2'] }),
+        aNote({ id: 'c', title: 'London', projectId: 'P' }),
       ],
       preferences: place({
         lastFolderId: 'all_the_notes',
@@ -24,7 +31,10 @@ describe('the home list and the drawer follow the application state', () => {
         sortingOrder: SortingOrder.ascendant,
       }),
     });
-    reader.write(NoteTagProvider().noteTags, byId([aTag('t1'), aTag('t2'), aTag('t3')]));
+    reader.write(
+      NoteTagProvider().noteTags,
+      byId([aTag({ id: 't1' }), aTag({ id: 't2' }), aTag({ id: 't3' })]),
+    );
     const home = HomePageProvider();
     const shown = () => ids(reader.read(home.displayedNotes)).join(' ');
     const count = () => reader.read(DrawerProvider().allTheNotesCount);
@@ -32,7 +42,7 @@ describe('the home list and the drawer follow the application state', () => {
     expect([shown(), count()]).toEqual(['c b a', 3]);
     reader.write(home.searchText, '  paris ');
     expect(shown()).toBe('b a');
-    reader.write(home.noteTagFilter, byId([aTag('t1')]));
+    reader.write(home.noteTagFilter, byId([aTag({ id: 't1' })]));
     reader.write(home.sharedNotesFilter, true);
     expect(shown()).toBe('a');
     expect([...reader.read(home.usedNoteTags).keys()]).toEqual(['t1', 't2']);

@@ -16,20 +16,21 @@ import {
   tagMatchesOf,
   usedNoteTagsOf,
 } from '../noteQuery';
-import { aNote, aTag, ids, ME, OTHER, place } from './fixtures';
+import { aFolder, aNote, aTag } from '../../../core/data/entities/testing/records';
+import { ids, ME, OTHER, place } from './fixtures';
 
 describe('the place rule of the displayed notes', () => {
   const notes = [
-    aNote('a', { projectId: 'P', folderId: 'F' }),
-    aNote('b', { projectId: 'P', folderId: 'F', isFavorite: true }),
-    aNote('c', { projectId: 'P', folderId: 'F', isFavorite: true, isInTrash: true }),
-    aNote('d', { projectId: 'Q', folderId: 'G' }),
-    aNote('e', { projectId: 'P', userId: OTHER, sharedUserIds: [ME] }),
-    aNote('f', { projectId: 'P', userId: OTHER, sharedUserIds: [ME], isInTrash: true }),
-    aNote('g', { projectId: 'P' }),
-    aNote('h', { projectId: 'P', userId: OTHER }),
-    aNote('i', { projectId: 'P', folderId: 'gone' }),
-    aNote('j', { projectId: 'Q', userId: OTHER, sharedUserIds: ['x', ME] }),
+    aNote({ id: 'a', projectId: 'P', folderId: 'F' }),
+    aNote({ id: 'b', projectId: 'P', folderId: 'F', isFavorite: true }),
+    aNote({ id: 'c', projectId: 'P', folderId: 'F', isFavorite: true, isInTrash: true }),
+    aNote({ id: 'd', projectId: 'Q', folderId: 'G' }),
+    aNote({ id: 'e', projectId: 'P', userId: OTHER, sharedUserIds: [ME] }),
+    aNote({ id: 'f', projectId: 'P', userId: OTHER, sharedUserIds: [ME], isInTrash: true }),
+    aNote({ id: 'g', projectId: 'P' }),
+    aNote({ id: 'h', projectId: 'P', userId: OTHER }),
+    aNote({ id: 'i', projectId: 'P', folderId: 'gone' }),
+    aNote({ id: 'j', projectId: 'Q', userId: OTHER, sharedUserIds: ['x', ME] }),
   ];
   const global = (flag: keyof UserPreferencesChanges, lastFolderId = 'trash') =>
     place({ [flag]: true, lastFolderId, lastProjectId: 'Q' });
@@ -74,10 +75,10 @@ describe('the place rule of the displayed notes', () => {
 
 describe('the search', () => {
   const notes = [
-    aNote('m1', { title: 'Meeting notes', text: 'held in PARIS tomorrow' }),
-    aNote('m2', { title: 'meeting', text: 'london' }),
-    aNote('m3', { title: 'Paris trip', text: 'nothing planned' }),
-    aNote('m4', { title: 'İSTANBUL', text: 'ΟΔΟΣ' }),
+    aNote({ id: 'm1', title: 'Meeting notes', text: 'held in PARIS tomorrow' }),
+    aNote({ id: 'm2', title: 'meeting', text: 'london' }),
+    aNote({ id: 'm3', title: 'Paris trip', text: 'nothing planned' }),
+    aNote({ id: 'm4', title: 'İSTANBUL', text: 'ΟΔΟΣ' }),
   ];
 
   it.each([
@@ -98,7 +99,7 @@ describe('the search', () => {
   });
 
   it('looks at the content of a document whose first line is a list line', () => {
-    const listFirst = aNote('l').copyWith({
+    const listFirst = aNote({ id: 'l' }).copyWith({
       content: documentFromJson([
         { insert: '\n', attributes: { list: 'bullet' } },
         { insert: 'groceries\n' },
@@ -108,7 +109,7 @@ describe('the search', () => {
   });
 
   it('sees a note anew once it was replaced', () => {
-    const before = aNote('n', { title: 'draft' });
+    const before = aNote({ id: 'n', title: 'draft' });
     expect(searchMatchesOf([before], 'final')).toEqual([]);
     const after = before.copyWith({ title: 'final' });
     expect(searchMatchesOf([after], 'final')).toEqual([after]);
@@ -116,9 +117,9 @@ describe('the search', () => {
 });
 
 describe('the filters', () => {
-  const mineShared = aNote('s', { sharedUserIds: [OTHER], tagIds: ['t1', 't2'] });
-  const mineAlone = aNote('a', { tagIds: ['t1'] });
-  const theirs = aNote('o', { userId: OTHER, sharedUserIds: [ME], tagIds: ['t2'] });
+  const mineShared = aNote({ id: 's', sharedUserIds: [OTHER], tagIds: ['t1', 't2'] });
+  const mineAlone = aNote({ id: 'a', tagIds: ['t1'] });
+  const theirs = aNote({ id: 'o', userId: OTHER, sharedUserIds: [ME], tagIds: ['t2'] });
   const notes = [mineShared, mineAlone, theirs];
 
   it.each([
@@ -134,7 +135,7 @@ describe('the filters', () => {
     [['t1', 't2'], 's'],
     [['unknown'], ''],
   ])('the tag filter %j keeps %j', (tagIds, expected) => {
-    const filter = new Map(tagIds.map((id) => [id, aTag(id)]));
+    const filter = new Map(tagIds.map((id) => [id, aTag({ id: id })]));
     expect(ids(tagMatchesOf(notes, filter)).join(' ')).toBe(expected);
   });
 
@@ -151,10 +152,10 @@ describe('the filters', () => {
 describe('the sort', () => {
   const at = (day: number) => new Date(Date.UTC(2024, 0, day));
   const notes = () => [
-    aNote('b', { title: 'Banana', creationDate: at(1), modificationDate: at(9) }),
-    aNote('c', { title: 'cherry', creationDate: at(3), modificationDate: at(7) }),
-    aNote('a', { title: 'apple', creationDate: at(2), modificationDate: at(8) }),
-    aNote('e', { title: 'app', creationDate: at(4), modificationDate: at(6) }),
+    aNote({ id: 'b', title: 'Banana', creationDate: at(1), modificationDate: at(9) }),
+    aNote({ id: 'c', title: 'cherry', creationDate: at(3), modificationDate: at(7) }),
+    aNote({ id: 'a', title: 'apple', creationDate: at(2), modificationDate: at(8) }),
+    aNote({ id: 'e', title: 'app', creationDate: at(4), modificationDate: at(6) }),
   ];
 
   it.each([
@@ -173,7 +174,7 @@ describe('the sort', () => {
 
   it('puts a note whose date holds no valid time first and orders the others', () => {
     const [b, c, a, e] = notes() as [Note, Note, Note, Note];
-    const invalid = aNote('z');
+    const invalid = aNote({ id: 'z' });
     // A Date can be changed in place after it went into the note.
     invalid.creationDate.setTime(Number.NaN);
     const preferences = UserPreferences.initial.copyWith({
@@ -185,14 +186,7 @@ describe('the sort', () => {
 });
 
 describe('the current folder', () => {
-  const work = new Folder({
-    id: 'w',
-    name: 'Work',
-    projectId: 'P',
-    isApplicationFolder: false,
-    isSynchronized: true,
-    isDeleted: false,
-  });
+  const work = aFolder({ id: 'w', name: 'Work', projectId: 'P' });
   const folders = new Map([['w', work]]);
   const inP = (folder: Folder) => folder.copyWith({ projectId: 'P' });
 
@@ -238,13 +232,13 @@ describe('the current folder', () => {
 describe('the used tags', () => {
   it('are the known tags any note carries, in the tags order', () => {
     const tags = new Map([
-      ['t1', aTag('t1')],
-      ['t2', aTag('t2')],
-      ['t3', aTag('t3')],
+      ['t1', aTag({ id: 't1' })],
+      ['t2', aTag({ id: 't2' })],
+      ['t3', aTag({ id: 't3' })],
     ]);
     const notes = [
-      aNote('a', { tagIds: ['t3', 'unknown'] }),
-      aNote('b', { userId: OTHER, isInTrash: true, tagIds: ['t1'] }),
+      aNote({ id: 'a', tagIds: ['t3', 'unknown'] }),
+      aNote({ id: 'b', userId: OTHER, isInTrash: true, tagIds: ['t1'] }),
     ];
     expect([...usedNoteTagsOf(tags, notes).keys()]).toEqual(['t1', 't3']);
   });

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AppInfoStorage } from '../../sources/storage/AppInfoStorage';
+import { BoxLocks } from '../../../services/BoxLocks';
 import type { TextStore } from '../../../services/TextStore';
 import { AppInfoRepository } from '../AppInfoRepository';
 
@@ -9,6 +10,7 @@ function box(fails: { reads?: boolean; writes?: boolean }, held = new Map<string
   const fail = () => Promise.reject(failure);
   const store: TextStore = {
     boxName: 'app_info',
+    locks: new BoxLocks(),
     read: async (key) => (fails.reads ? fail() : (held.get(key) ?? '')),
     readAll: async () => new Map(held),
     write: async (key, value) => (fails.writes ? fail() : void held.set(key, value)),

@@ -3,7 +3,7 @@ import type { Note } from '../../entities/Note';
 import type { TextStore } from '../../../services/TextStore';
 import { NotesStorage } from '../../sources/storage/NotesStorage';
 import { useRealBoxes } from '../../sources/storage/test/stores';
-import { exclusive } from '../boxLock';
+import { BoxLocks } from '../../../services/BoxLocks';
 import { NoteRepository } from '../NoteRepository';
 import { FakeServer, note, shownAll, tokens } from './fixtures';
 
@@ -54,17 +54,18 @@ describe('one box, one read-modify-write at a time', () => {
   });
 
   it('runs tasks of one box in order, and a failed task does not block the next', async () => {
+    const locks = new BoxLocks();
     const order: string[] = [];
-    const first = exclusive('Box', async () => {
+    const first = locks.exclusive('Box', async () => {
       await new Promise((resolve) => setTimeout(resolve, 20));
       order.push('first');
       throw new Error('first failed');
     });
-    const second = exclusive('box', async () => {
+    const second = locks.exclusive('box', async () => {
       order.push('second');
       return 2;
     });
-    const other = exclusive('other', async () => {
+    const other = locks.exclusive('other', async () => {
       order.push('other');
     });
     await expect(first).rejects.toThrow('first failed');

@@ -8,7 +8,7 @@ import { UserInfo } from '../../entities/UserInfo';
 import { AuthException } from '../../exceptions/AuthException';
 import { CacheService } from '../../../services/CacheService';
 import { FetchHttpClient } from '../../../services/FetchHttpClient';
-import { InMemoryFileCache } from '../../../services/InMemoryFileCache';
+import { InMemoryFileCache } from '../../../services/testing/InMemoryFileCache';
 import { NetworkService } from '../../../services/NetworkService';
 import { TokensRefresher } from '../../../services/TokensRefresher';
 import { RecordingSink } from '../../../services/test/fixtures';

@@ -5,9 +5,8 @@ import { AuthException } from '../../exceptions/AuthException';
 import type { AuthService } from '../../sources/network/AuthService';
 import { AuthStorage } from '../../sources/storage/AuthStorage';
 import { UserStorage } from '../../sources/storage/UserStorage';
-import { MemoryCredentialVault } from '../../../services/MemoryCredentialVault';
-import { StorageService } from '../../../services/StorageService';
-import { useFreshStorage } from '../../../services/test/freshStorage';
+import { MemoryCredentialVault } from '../../../services/testing/MemoryCredentialVault';
+import { testBox, useFreshStorage } from '../../../services/test/freshStorage';
 import { AuthRepository } from '../AuthRepository';
 import { UserRepository } from '../UserRepository';
 
@@ -36,7 +35,7 @@ class StandInMethod implements AuthService {
 
 async function signedIn() {
   const method = new StandInMethod();
-  const storage = new AuthStorage(new StorageService('auth'), new MemoryCredentialVault());
+  const storage = new AuthStorage(testBox('auth'), new MemoryCredentialVault());
   await storage.saveTokens(stored);
   await storage.saveStayConnected(true);
   return { method, storage, repository: new AuthRepository(method, storage) };
@@ -61,7 +60,7 @@ describe('signing in', () => {
         events.push(`stored ${tokens.accessToken}`);
         await super.saveTokens(tokens);
       }
-    })(new StorageService('auth'), new MemoryCredentialVault());
+    })(testBox('auth'), new MemoryCredentialVault());
     const repository = new AuthRepository(new StandInMethod(), storage);
     await repository.authenticate(true, credentials, (pair) =>
       events.push(`seen ${pair.accessToken}`),
@@ -100,7 +99,7 @@ describe('users', () => {
   it('online stores the looked-up user under the id of its record', async () => {
     const repository = new UserRepository(
       { getUsers: async () => [ann], getUser: async () => ann },
-      new UserStorage(new StorageService('users')),
+      new UserStorage(testBox('users')),
     );
     expect((await repository.getUser(stored, 'ANN-alias', true)).equals(ann)).toBe(true);
     expect((await repository.getUser(stored, 'ann', false)).equals(ann)).toBe(true);

@@ -18,7 +18,7 @@ import { ProjectStorage } from '../../sources/storage/ProjectStorage';
 import { UserStorage } from '../../sources/storage/UserStorage';
 import { useRealBoxes } from '../../sources/storage/test/stores';
 import { FetchHttpClient } from '../../../services/FetchHttpClient';
-import { MemoryCredentialVault } from '../../../services/MemoryCredentialVault';
+import { MemoryCredentialVault } from '../../../services/testing/MemoryCredentialVault';
 import { NetworkService } from '../../../services/NetworkService';
 import { TokensRefresher } from '../../../services/TokensRefresher';
 import { RecordingSink } from '../../../services/test/fixtures';

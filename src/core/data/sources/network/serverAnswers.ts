@@ -6,7 +6,7 @@ import type { NetworkService } from '../../../services/NetworkService';
 import type { Response } from '../../../services/Response';
 import type { Tokens } from '../../entities/Tokens';
 import { isJsonObject, parseJson, parseJsonArray, UnexpectedBodyError } from './json';
-import { reportUnreadableRecord } from '../../../services/StorageService';
+import { reportUnreadableRecord } from '../../../services/unreadableRecords';
 import { isRefusal } from '../../entities/RecordFormatError';
 
 /** The keys an operation raises: on a final 401, and on any other unexpected status. */

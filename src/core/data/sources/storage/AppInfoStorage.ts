@@ -1,4 +1,3 @@
-import { StorageService } from '../../../services/StorageService';
 import type { TextStore } from '../../../services/TextStore';
 
 const minimumVersionKey = 'minimum-version';
@@ -7,9 +6,6 @@ const messageIdKey = 'message-id';
 
 /** What the app keeps of the server's application information, as plain texts. */
 export class AppInfoStorage {
-  /** The one instance, over the fixed "app_info" box. */
-  static readonly instance = new AppInfoStorage(StorageService.appInfo);
-
   constructor(private readonly store: TextStore) {}
 
   /** "" when never stored. */

@@ -1,3 +1,4 @@
+import type { BoxLocks } from '../../../services/BoxLocks';
 import { Folder } from '../../entities/Folder';
 import type { TextStore } from '../../../services/TextStore';
 import { loadRecords, lockNameOf, recordTexts } from './recordBox';
@@ -9,6 +10,10 @@ export class FolderStorage {
   /** The box's name, with its engine's scope when there are several: what its locks go by. */
   get boxName(): string {
     return lockNameOf(this.store);
+  }
+
+  get locks(): BoxLocks {
+    return this.store.locks;
   }
 
   loadFolders(): Promise<Map<string, Folder>> {

@@ -1,5 +1,4 @@
 import { ThemeMode } from '../../entities/ThemeMode';
-import { StorageService } from '../../../services/StorageService';
 import type { TextStore } from '../../../services/TextStore';
 
 const key = 'theme_mode';
@@ -8,9 +7,6 @@ const lightText = 'light_theme';
 
 /** The device-wide theme mode, as "dark_theme" or "light_theme". */
 export class ThemesStorage {
-  /** The one instance, over the fixed "app_color_theme" box. */
-  static readonly instance = new ThemesStorage(StorageService.appColorTheme);
-
   constructor(private readonly store: TextStore) {}
 
   /** Dark only for the exact text "dark_theme"; anything else, nothing included, is light. */

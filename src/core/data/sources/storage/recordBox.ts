@@ -1,7 +1,7 @@
 import type { JsonMap } from '../../entities/json';
 import { RecordFieldError } from '../../entities/RecordFieldError';
 import { isRefusal } from '../../entities/RecordFormatError';
-import { reportUnreadableRecord } from '../../../services/StorageService';
+import { reportUnreadableRecord } from '../../../services/unreadableRecords';
 import type { TextStore } from '../../../services/TextStore';
 
 /**

@@ -3,8 +3,8 @@ import { Tokens } from '../../../entities/Tokens';
 import { AuthException } from '../../../exceptions/AuthException';
 import { ConnectionException } from '../../../exceptions/ConnectionException';
 import { NetworkException } from '../../../exceptions/NetworkException';
-import type { StandInAnswer } from '../../../../services/InMemoryHttpClient';
-import { InMemoryHttpClient } from '../../../../services/InMemoryHttpClient';
+import type { StandInAnswer } from '../../../../services/testing/InMemoryHttpClient';
+import { InMemoryHttpClient } from '../../../../services/testing/InMemoryHttpClient';
 import { NetworkService } from '../../../../services/NetworkService';
 import { TokensRefresher } from '../../../../services/TokensRefresher';
 import {

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Tokens } from '../../../entities/Tokens';
-import { InMemoryHttpClient } from '../../../../services/InMemoryHttpClient';
+import { InMemoryHttpClient } from '../../../../services/testing/InMemoryHttpClient';
 import { NetworkService } from '../../../../services/NetworkService';
 import { TokensRefresher } from '../../../../services/TokensRefresher';
 import { RecordingSink } from '../../../../services/test/fixtures';

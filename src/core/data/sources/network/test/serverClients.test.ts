@@ -8,9 +8,9 @@ import { ConnectionException } from '../../../exceptions/ConnectionException';
 import { NetworkException } from '../../../exceptions/NetworkException';
 import { CacheService } from '../../../../services/CacheService';
 import type { HttpRequest } from '../../../../services/HttpClient';
-import { InMemoryFileCache } from '../../../../services/InMemoryFileCache';
-import type { StandInAnswer } from '../../../../services/InMemoryHttpClient';
-import { InMemoryHttpClient } from '../../../../services/InMemoryHttpClient';
+import { InMemoryFileCache } from '../../../../services/testing/InMemoryFileCache';
+import type { StandInAnswer } from '../../../../services/testing/InMemoryHttpClient';
+import { InMemoryHttpClient } from '../../../../services/testing/InMemoryHttpClient';
 import { NetworkService } from '../../../../services/NetworkService';
 import { TokensRefresher } from '../../../../services/TokensRefresher';
 import {

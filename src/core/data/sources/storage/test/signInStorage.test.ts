@@ -6,9 +6,8 @@ import { UserInfo } from '../../../entities/UserInfo';
 import {
   MemoryCredentialVault,
   MemoryVaultRecords,
-} from '../../../../services/MemoryCredentialVault';
-import { StorageService } from '../../../../services/StorageService';
-import { useFreshStorage } from '../../../../services/test/freshStorage';
+} from '../../../../services/testing/MemoryCredentialVault';
+import { testBox, useFreshStorage } from '../../../../services/test/freshStorage';
 import { AuthStorage } from '../AuthStorage';
 import { UserStorage } from '../UserStorage';
 
@@ -19,7 +18,7 @@ const OLD_ACCESS = 'eyJhbGciOiJSUzI1NiJ9.older-claims.signature';
 const OLD_REFRESH = 'refresh-0ld0ld0ld';
 
 function signInStorage(records = new MemoryVaultRecords()) {
-  const box = new StorageService('auth');
+  const box = testBox('auth');
   return { box, records, auth: new AuthStorage(box, new MemoryCredentialVault(records)) };
 }
 
@@ -123,7 +122,7 @@ describe('the stay-signed-in flag', () => {
 
 describe('the users box', () => {
   it('keeps each user under its id and reads damage as the empty user', async () => {
-    const box = new StorageService('users');
+    const box = testBox('users');
     const users = new UserStorage(box);
     const ann = new UserInfo('ann', 'Ann', 'Lee', 'ann@example.test');
     await users.saveUser(ann);

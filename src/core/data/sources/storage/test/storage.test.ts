@@ -15,8 +15,8 @@ import { SyncDatesStorage } from '../SyncDatesStorage';
 import { ThemesStorage } from '../ThemesStorage';
 import { UserPreferencesStorage } from '../UserPreferencesStorage';
 import { useRealBoxes } from './stores';
-import { StorageService } from '../../../../services/StorageService';
-import type { StorageDiagnostic } from '../../../../services/StorageService';
+import { onUnreadableRecord } from '../../../../services/unreadableRecords';
+import type { UnreadableRecord } from '../../../../services/unreadableRecords';
 
 const { openStore, reopen } = useRealBoxes();
 
@@ -132,8 +132,8 @@ describe('record boxes', () => {
     ],
     ['a tag colour that is not a text', '{"id":"t","name":"n","color":255}', 'wrong_type'],
   ])('skip %s, report it once, and load the rest', async (name, text, code) => {
-    const heard: StorageDiagnostic[] = [];
-    const stop = StorageService.onEngineDiagnostic((d) => heard.push(d));
+    const heard: UnreadableRecord[] = [];
+    const stop = onUnreadableRecord((d) => heard.push(d));
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     try {
       const isTag = name.includes('tag');
@@ -148,7 +148,6 @@ describe('record boxes', () => {
       expect(await load()).toEqual(['fine']);
       expect(heard).toEqual([
         expect.objectContaining({
-          kind: 'unreadable-record',
           id: 'bad',
           error: expect.objectContaining({ name: 'RecordFieldError', code }),
         }),
@@ -285,13 +284,15 @@ describe('theme mode', () => {
   });
 });
 
-describe('shared instances', () => {
-  it('keep the theme and the app info in their fixed boxes', async () => {
-    await ThemesStorage.instance.saveColorTheme('dark');
-    await AppInfoStorage.instance.writeMessageId(3);
+describe('fixed boxes', () => {
+  it('keep the theme and the app info across a restart', async () => {
+    await new ThemesStorage(await openStore('app_color_theme')).saveColorTheme('dark');
+    await new AppInfoStorage(await openStore('app_info')).writeMessageId(3);
     await reopen();
     expect(await (await openStore('app_color_theme')).read('theme_mode')).toBe('dark_theme');
-    expect(await ThemesStorage.instance.loadColorTheme()).toBe('dark');
+    expect(await new ThemesStorage(await openStore('app_color_theme')).loadColorTheme()).toBe(
+      'dark',
+    );
     expect(await (await openStore('app_info')).read('message-id')).toBe('3');
   });
 });

@@ -1,6 +1,5 @@
 import { StorageService } from '../../../../services/StorageService';
 import type { TextStore } from '../../../../services/TextStore';
-import { NodeDocumentsDirectory } from '../../../../services/NodeDocumentsDirectory';
 import { useFreshStorage } from '../../../../services/test/freshStorage';
 
 /**
@@ -14,7 +13,9 @@ export function useRealBoxes(): {
 } {
   const storage = useFreshStorage();
   return {
-    openStore: async (name) => new StorageService(name),
-    reopen: () => StorageService.resetEngine(new NodeDocumentsDirectory(storage.path)),
+    openStore: async (name) => new StorageService(name, storage.engine),
+    reopen: async () => {
+      await storage.reopen();
+    },
   };
 }

@@ -1,4 +1,4 @@
-import type { FileCache } from './FileCache';
+import type { FileCache } from '../FileCache';
 import { check, equal, rejects } from './suiteChecks';
 import type { SuiteCase } from './suiteChecks';
 

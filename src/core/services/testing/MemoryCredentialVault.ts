@@ -1,5 +1,5 @@
-import { AesGcmCredentialVault } from './AesGcmCredentialVault';
-import type { SealedSecret, VaultRecords } from './VaultRecords';
+import { AesGcmCredentialVault } from '../AesGcmCredentialVault';
+import type { SealedSecret, VaultRecords } from '../VaultRecords';
 
 /**
  * Key and sealed secrets held in memory. The encryption is the real one (the

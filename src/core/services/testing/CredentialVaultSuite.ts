@@ -1,6 +1,6 @@
-import { CredentialVaultException } from '../data/exceptions/CredentialVaultException';
-import { AesGcmCredentialVault } from './AesGcmCredentialVault';
-import type { SealedSecret, VaultRecords } from './VaultRecords';
+import { CredentialVaultException } from '../../data/exceptions/CredentialVaultException';
+import { AesGcmCredentialVault } from '../AesGcmCredentialVault';
+import type { SealedSecret, VaultRecords } from '../VaultRecords';
 import { check, equal, rejects } from './suiteChecks';
 import type { SuiteCase } from './suiteChecks';
 

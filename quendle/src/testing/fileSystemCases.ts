@@ -1,5 +1,5 @@
-import { FsError } from './FileSystem';
-import type { FileSystem, FsErrorCode } from './FileSystem';
+import { FsError } from '../fs/FileSystem';
+import type { FileSystem, FsErrorCode } from '../fs/FileSystem';
 
 /**
  * The behaviour every file-system adapter must share, as plain async cases

@@ -1,5 +1,5 @@
-import type { DeviceFile, Directories, FileDirectory } from './DeviceFile';
-import { requireSafeFileName } from './requireSafeFileName';
+import type { DeviceFile, Directories, FileDirectory } from '../device/DeviceFile';
+import { requireSafeFileName } from '../device/requireSafeFileName';
 
 /** A folder held in memory; its files can be listed by tests. */
 export class MemoryDirectory implements FileDirectory {

@@ -1,5 +1,5 @@
-import { ConnectionException } from '../data/exceptions/ConnectionException';
-import type { HttpAnswer, HttpClient, HttpRequest } from './HttpClient';
+import { ConnectionException } from '../../data/exceptions/ConnectionException';
+import type { HttpAnswer, HttpClient, HttpRequest } from '../HttpClient';
 
 /** What a stand-in route answers: a status and a text or byte body. */
 export interface StandInAnswer {

@@ -1,5 +1,5 @@
-import { checkPath, FsError, parentOf } from './FileSystem';
-import type { FileHandle, FileLock, FileSystem } from './FileSystem';
+import { checkPath, FsError, parentOf } from '../fs/FileSystem';
+import type { FileHandle, FileLock, FileSystem } from '../fs/FileSystem';
 
 export type FsOp =
   | 'exists'

@@ -1,6 +1,6 @@
-import type { HttpClient } from './HttpClient';
-import type { FileCache, PutFileOptions } from './FileCache';
-import { FileDownloadError } from './FileCache';
+import type { HttpClient } from '../HttpClient';
+import type { FileCache, PutFileOptions } from '../FileCache';
+import { FileDownloadError } from '../FileCache';
 
 /** The file cache's stand-in: files in a map, downloads through the HTTP port. */
 export class InMemoryFileCache implements FileCache {

@@ -1,4 +1,4 @@
-import type { ConnectionKind, ConnectivityMonitor } from './ConnectivityMonitor';
+import type { ConnectionKind, ConnectivityMonitor } from '../device/ConnectivityMonitor';
 import { ListenerSet } from '../../utils/ListenerSet';
 
 /** A monitor whose connection a test sets. */

@@ -1,7 +1,7 @@
 import { FetchHttpClient } from '../FetchHttpClient';
-import { InMemoryFileCache } from '../InMemoryFileCache';
-import { MemoryCredentialVault } from '../MemoryCredentialVault';
-import type { DeviceFile } from './DeviceFile';
+import { InMemoryFileCache } from './InMemoryFileCache';
+import { MemoryCredentialVault } from './MemoryCredentialVault';
+import type { DeviceFile } from '../device/DeviceFile';
 import type {
   AssetBundle,
   DevicePorts,
@@ -13,12 +13,12 @@ import type {
   ShareRequest,
   ShareSheet,
   UrlLauncher,
-} from './DevicePorts';
+} from '../device/DevicePorts';
 import { MemoryConnectivityMonitor } from './MemoryConnectivityMonitor';
 import { MemoryDirectories } from './MemoryDirectories';
-import { FixedPackageInfoSource } from './PackageInfoSource';
-import type { OperatingSystem } from './PlatformInfoService';
-import type { TabMark } from './TabMark';
+import { FixedPackageInfoSource } from '../device/PackageInfoSource';
+import type { OperatingSystem } from '../device/PlatformInfoService';
+import type { TabMark } from '../device/TabMark';
 
 /** A share sheet that keeps what it was given. */
 export class MemoryShareSheet implements ShareSheet {
