@@ -37,3 +37,22 @@ export function bigNoteOps(): Op[] {
   flush();
   return ops;
 }
+
+/** The same 2,000 lines as one plain text: one operation, as an unformatted note is. */
+export function plainNoteOps(): Op[] {
+  let text = '';
+  for (let line = 0; line < LINES; line++) {
+    text += `line ${line} of the site report, with what was seen there\n`;
+  }
+  return [{ insert: text }];
+}
+
+/** The large note with every `every`-th line left empty, so that its text holds blank lines. */
+export function blankLinedOps(every: number): Op[] {
+  let line = 0;
+  return bigNoteOps().map((op) => {
+    if (typeof op.insert !== 'string' || op.attributes !== undefined) return op;
+    const text = op.insert.replace(/\n/g, () => (++line % every === 0 ? '\n\n' : '\n'));
+    return { insert: text };
+  });
+}

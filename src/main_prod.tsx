@@ -15,6 +15,7 @@ import { BoxEngine, StorageService } from './core/services/StorageService';
 import { FixedBox } from './core/services/BoxCatalogue';
 import { browserDevicePorts } from './core/services/browser/browserDevicePorts';
 import { createApplication } from './app/createApplication';
+import { listenForFaults } from './app/widgets/faults/faultListeners';
 
 /** A page of its own for a message shown instead of the application: a landmark, a heading. */
 function showPlainMessage(text: string, heading = document.title): void {
@@ -39,6 +40,8 @@ async function main(): Promise<void> {
   // operation before that fails instead of opening a box another tab holds.
   const boxes = new BoxEngine();
   const store = createApplication({ device: browserDevicePorts(), boxes });
+  // The last catcher of faults outside any view: uncaught errors and unawaited rejections.
+  listenForFaults(window, store.reader);
   const ports = createShellPorts(store, launch);
   const translations = await startTranslations(store.reader, ports);
   // One page owns the boxes; a second tab says so instead of failing at every action.

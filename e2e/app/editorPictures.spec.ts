@@ -5,6 +5,7 @@ import {
   ANDROID_USER_AGENT,
   body,
   newNoteOnPhone,
+  PICTURE,
   pickPicture,
   saveButton,
   serverGet,
@@ -96,4 +97,39 @@ test.describe('while the picture is being prepared', () => {
     );
     expect(text).toEqual(['Hello [img]', '', '!']);
   });
+});
+
+test('pictures with odd file names are inserted, shown and stored under safe names', async ({
+  page,
+  request,
+}) => {
+  const names = [
+    'photo.jpg_large',
+    'photo.jpg-large',
+    'photo.été',
+    'photo.averyveryverylongextension',
+    'photo.',
+    'photo',
+  ];
+  await newNoteOnPhone(page);
+  await titleField(page).fill('Odd names');
+  await body(page).click();
+  for (const [i, name] of names.entries()) {
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Picture from the gallery' }).click();
+    await (await chooser).setFiles({ ...PICTURE, name });
+    await expect(picture(page)).toHaveCount(i + 1);
+    // Back into the text below the pictures: the insertion took the focus away.
+    await body(page).locator('p').last().click();
+  }
+  await expect(page.getByRole('dialog', { name: 'Error' })).toHaveCount(0);
+  await saveButton(page).click();
+  await expect.poll(() => pageNames(page)).toEqual(['Home page']);
+  const note = (await serverNotes(request)).find((n) => n.title === 'Odd names');
+  const stored = (note?.content ?? []).flatMap((op) =>
+    typeof op.insert === 'object' ? [(op.insert as { image: string }).image] : [],
+  );
+  expect(stored).toHaveLength(names.length);
+  // Encoded as JPEG by the compression, whatever the file was called.
+  for (const name of stored) expect(name).toMatch(/^amelie\/[0-9a-f-]{36}\.jpg$/);
 });

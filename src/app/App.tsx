@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import type { AppStore } from './state/cells';
 import { AppStoreScope } from './state/useCell';
 import { ConfigInitializer } from './widgets/ConfigInitializer';
+import { FaultCatcher } from './widgets/faults/FaultCatcher';
 import type { StartupPorts } from './widgets/initializers/StartupPorts';
 import { StartupPortsContext } from './widgets/initializers/StartupPorts';
 import { LocationWidget } from './widgets/LocationWidget';
@@ -19,11 +20,13 @@ export interface AppProps {
 export function App({ store, ports, translations, startLocation }: AppProps): ReactNode {
   return (
     <AppStoreScope store={store}>
-      <StartupPortsContext.Provider value={ports}>
-        <LocationWidget translations={translations}>
-          {() => <ConfigInitializer startLocation={startLocation} />}
-        </LocationWidget>
-      </StartupPortsContext.Provider>
+      <FaultCatcher>
+        <StartupPortsContext.Provider value={ports}>
+          <LocationWidget translations={translations}>
+            {() => <ConfigInitializer startLocation={startLocation} />}
+          </LocationWidget>
+        </StartupPortsContext.Provider>
+      </FaultCatcher>
     </AppStoreScope>
   );
 }

@@ -83,7 +83,8 @@ const dark: ThemeColors = {
   inputFill: kDarkSurface,
 };
 
-const kFontFamily = 'Roboto, "Helvetica Neue", Arial, sans-serif';
+// "Note Marks" draws the list marks of note previews (see fonts.ts).
+const kFontFamily = 'Roboto, "Note Marks", "Helvetica Neue", Arial, sans-serif';
 
 /** The default type scale, recoloured in the text colour and set in Roboto. */
 function textTheme(c: ThemeColors): TypographyVariantsOptions {

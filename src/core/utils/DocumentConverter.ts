@@ -23,16 +23,26 @@ function textInsert(text: string, attributes: AttributeMap | undefined): Op {
     : { insert: text, attributes: { ...attributes } };
 }
 
-/** True when the text after the buffer's last line break holds more than blanks. */
-function hasUnfinishedLine(buffer: readonly Op[]): boolean {
+/**
+ * The buffer made to end its line, before an image or at the end of the document. Words after the last line break get a line
+ * break of their own, so that what was written just before a picture stays a block; blanks
+ * after it are dropped, so that they do not cost the complete lines before them their block.
+ */
+function withEndedLine(buffer: readonly Op[]): Op[] {
   for (let i = buffer.length - 1; i >= 0; i--) {
-    const text = (buffer[i] as Op).insert;
-    if (typeof text !== 'string') return false;
+    const op = buffer[i] as Op;
+    const text = op.insert;
+    if (typeof text !== 'string') return [...buffer];
     const lineEnd = text.lastIndexOf('\n');
-    if (text.slice(lineEnd + 1).trim() !== '') return true;
-    if (lineEnd >= 0) return false;
+    if (text.slice(lineEnd + 1).trim() !== '') return [...buffer, { insert: '\n' }];
+    if (lineEnd >= 0) {
+      const kept = buffer.slice(0, i);
+      if (lineEnd + 1 === text.length) kept.push(op);
+      else kept.push(textInsert(text.slice(0, lineEnd + 1), op.attributes));
+      return kept;
+    }
   }
-  return false;
+  return [];
 }
 
 /** The state of one split: the blocks made so far and the operations not yet in a block. */
@@ -67,7 +77,8 @@ export class DocumentConverter {
         DocumentConverter._addPlainText(split, op);
       }
     }
-    DocumentConverter._addBuffer(split);
+    // A document should end with a line break; the words after the last one still count.
+    DocumentConverter._addBuffer(split, { endLine: true });
     if (split.result.length === 0) split.result.push(new Delta().insert('\n'));
     return split.result;
   }
@@ -93,13 +104,13 @@ export class DocumentConverter {
   }
 
   /**
-   * Turns the buffer into a block. Before an image, text that has not ended its line gets a
-   * line break of its own, so that the words written just before a picture stay a block.
+   * Turns the buffer into a block; before an image and at the end, the buffer first ends its
+   * line.
    */
   private static _addBuffer(split: Split, { endLine = false } = {}): void {
     if (split.buffer.length === 0) return;
-    if (endLine && hasUnfinishedLine(split.buffer)) split.buffer.push({ insert: '\n' });
-    DocumentConverter._addDocumentFromOperationList(split.result, split.buffer);
+    const operations = endLine ? withEndedLine(split.buffer) : split.buffer;
+    DocumentConverter._addDocumentFromOperationList(split.result, operations);
     split.buffer = [];
   }
 

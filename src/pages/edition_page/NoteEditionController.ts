@@ -16,7 +16,7 @@ import { imageFileName, isValidImageName } from '../../core/utils/ImageName';
 import { isFault } from '../../core/utils/isFault';
 import { recordedDocument, withoutImage } from './documentValues';
 import {
-  extensionWithDot,
+  imageExtension,
   lastFolderAfterSave,
   sameNote,
   shareSubject,
@@ -226,7 +226,7 @@ export class NoteEditionController extends Controller {
   /** Puts a picked image into the file cache under a new name and gives the name. */
   async addImage(file: File): Promise<string> {
     const userId = this.reader.read(editorInputs().userInfo).id;
-    const name = `${userId}/${this.reader.read(serviceState().uuid).call()}${extensionWithDot(file.name)}`;
+    const name = `${userId}/${this.reader.read(serviceState().uuid).call()}${imageExtension(file)}`;
     await this.reader.read(this.links.fileController).saveFile(file, name);
     return name;
   }

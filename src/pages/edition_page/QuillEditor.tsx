@@ -13,6 +13,8 @@ import { useReader } from '../../app/state/useCell';
 import type { NoteDocument } from '../../core/data/entities/NoteDocument';
 import { serviceState } from '../../core/state/serviceState';
 import { sameOps } from './documentValues';
+import { fromEditorDocument, toEditorDocument } from './editorEmbeds';
+import { FOREIGN_CLASS, ForeignEmbed } from './ForeignEmbed';
 import { IMAGE_CLASS, ImageEmbed } from './ImageEmbed';
 import { loadNoteImage } from './noteImageLoad';
 import type { ImageAccess } from './useNoteImage';
@@ -25,12 +27,13 @@ Quill.register(
     'formats/strike': Strike,
     'formats/list': ListItem,
     'formats/image': ImageEmbed,
+    'formats/foreign': ForeignEmbed,
   },
   true,
 );
 
 /** The only formats a note holds; pasted content keeps these and loses the rest. */
-const FORMATS = ['bold', 'italic', 'underline', 'strike', 'list', 'image'];
+const FORMATS = ['bold', 'italic', 'underline', 'strike', 'list', 'image', 'foreign'];
 
 export interface QuillEditorHandle {
   readonly quill: Quill | null;
@@ -112,7 +115,7 @@ export function QuillEditor(props: QuillEditorProps): ReactNode {
         uploader: { mimetypes: [] },
       },
     });
-    quill.setContents(props.content, 'silent');
+    quill.setContents(toEditorDocument(props.content), 'silent');
     quill.history.clear();
     quillRef.current = quill;
 
@@ -166,7 +169,7 @@ export function QuillEditor(props: QuillEditorProps): ReactNode {
 
     quill.on('text-change', (_delta, _old, source) => {
       loadPictures();
-      if (source === 'user') latest.current.onUserChange(quill.getContents());
+      if (source === 'user') latest.current.onUserChange(fromEditorDocument(quill.getContents()));
     });
     const onFocus = () => latest.current.onFocusChange(true);
     const onBlur = () => latest.current.onFocusChange(false);
@@ -213,9 +216,9 @@ export function QuillEditor(props: QuillEditorProps): ReactNode {
     const timer = setTimeout(() => {
       if (quillRef.current !== quill) return;
       const current = latest.current.readContent();
-      if (sameOps(current, quill.getContents())) return;
+      if (sameOps(current, fromEditorDocument(quill.getContents()))) return;
       quill.blur();
-      quill.setContents(current, 'silent');
+      quill.setContents(toEditorDocument(current), 'silent');
       quill.history.clear();
       loadPicturesRef.current();
     }, 0);
@@ -286,6 +289,30 @@ export function QuillEditor(props: QuillEditorProps): ReactNode {
           cursor: 'pointer',
         },
         [`&.read-only .${IMAGE_CLASS}-delete`]: { display: 'none' },
+        // What the editor cannot draw: a frame like a picture's, with its mark and its name.
+        [`& .${FOREIGN_CLASS}`]: {
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: '4px',
+          width: 'min(100%, 500px)',
+          aspectRatio: '2 / 1',
+          margin: '0 auto',
+          borderRadius: '8px',
+          bgcolor: 'action.hover',
+          color: 'text.secondary',
+          overflow: 'hidden',
+          userSelect: 'none',
+          '& svg': { width: 40, height: 40, fill: 'currentColor', flexShrink: 0 },
+        },
+        [`& .${FOREIGN_CLASS}-name`]: {
+          maxWidth: '90%',
+          fontSize: 13,
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+          whiteSpace: 'nowrap',
+        },
       }}
     />
   );

@@ -129,10 +129,28 @@ export function lastFolderAfterSave(
   return keeps ? undefined : { folderId: saved.folderId, projectId };
 }
 
-/** The extension of a file name with its dot; "" when it has none. */
-export function extensionWithDot(fileName: string): string {
-  const dot = fileName.lastIndexOf('.');
-  return dot < 0 ? '' : fileName.slice(dot);
+/** Extensions of the types a picture is encoded to. */
+const TYPE_EXTENSIONS: Readonly<Record<string, string>> = {
+  'image/jpeg': '.jpg',
+  'image/png': '.png',
+  'image/webp': '.webp',
+  'image/heic': '.heic',
+  'image/gif': '.gif',
+};
+/** The extensions an image name can carry. */
+const SAFE_EXTENSION = /^\.[A-Za-z0-9]{1,16}$/;
+
+/**
+ * The extension of a picture's image name, with its dot: the one of the type it is encoded
+ * in, else the file name's own when an image name can carry it, else "". The file name is
+ * whatever the device called the picture, so it never decides alone.
+ */
+export function imageExtension(file: { readonly name: string; readonly type: string }): string {
+  const byType = TYPE_EXTENSIONS[file.type.toLowerCase()];
+  if (byType !== undefined) return byType;
+  const dot = file.name.lastIndexOf('.');
+  const own = dot < 0 ? '' : file.name.slice(dot);
+  return SAFE_EXTENSION.test(own) ? own : '';
 }
 
 /** The temporary copy of the k-th shared image: "image", k, "." and the extension. */

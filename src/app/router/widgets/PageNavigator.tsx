@@ -1,6 +1,9 @@
 import type { ReactNode } from 'react';
+import type { Reader } from '../../state/cells';
 import { ApplicationObservers } from '../../widgets/observers/ApplicationObservers';
 import { Observers } from '../../widgets/observers/Observers';
+import { FaultCatcher } from '../../widgets/faults/FaultCatcher';
+import { AppProvider } from '../../state/AppProvider';
 import type { NoteRouterDelegate } from './NoteRouterDelegate';
 import { pageViews } from './pageViews';
 
@@ -9,6 +12,8 @@ import { pageViews } from './pageViews';
  * hidden and inert, so neither the pointer, the keyboard nor assistive technology reaches
  * them. Each page stands in its observers; the application's dialogs stand above the top page.
  */
+const closePage = (reader: Reader) => reader.read(AppProvider().appController).closePage();
+
 export function PageNavigator({ delegate }: { delegate: NoteRouterDelegate }): ReactNode {
   const pages = delegate.buildPages();
   return (
@@ -26,7 +31,9 @@ export function PageNavigator({ delegate }: { delegate: NoteRouterDelegate }): R
             aria-hidden={covered || undefined}
           >
             <Observers>
-              <View page={page} />
+              <FaultCatcher leave={index > 0 ? closePage : undefined}>
+                <View page={page} />
+              </FaultCatcher>
             </Observers>
           </div>
         );

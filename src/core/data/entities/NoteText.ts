@@ -27,45 +27,60 @@ function listPrefix(kind: unknown, nextNumber: number): string {
   }
 }
 
+/** The list kind of a line's closing operation, or undefined for a plain line. */
+function listKindOf(op: Op): { kind: unknown } | undefined {
+  const attributes = op.attributes;
+  if (attributes === undefined || !Object.hasOwn(attributes, 'list')) return undefined;
+  return { kind: attributes['list'] };
+}
+
 /**
- * The document as plain text, for previews, search and sharing: paragraphs split at blank
- * lines, list lines marked (box, number, bullet), images numbered "[image n]".
+ * The document as plain text, for previews, search and sharing. A line is its runs joined,
+ * whatever their styles; a list line starts with its mark (box, number, bullet) and is
+ * followed by a blank line, as is the last line; images read "[image n]". The mark goes by
+ * the line's closing line feed, which is where the editor keeps it, however the line's text
+ * is cut into operations.
  */
 export function plainDocumentOf(document: NoteDocument): string {
-  const pieces: string[] = [];
+  let text = '';
+  let line = '';
   let imageNumber = 1;
   let listNumber = 1;
-  // The last piece came from text without its line feed, so the next text continues it.
-  let openLine = false;
+  let lastWasList = false;
+
+  const endLine = (closing: Op): void => {
+    const list = listKindOf(closing);
+    if (list === undefined) {
+      text += `${line}\n`;
+      // A plain line ends a numbered list; the next one counts from 1 again.
+      listNumber = 1;
+      lastWasList = false;
+    } else {
+      text += `${listPrefix(list.kind, listNumber)}  ${line}\n\n`;
+      if (list.kind === 'ordered') listNumber += 1;
+      lastWasList = true;
+    }
+    line = '';
+  };
 
   for (const op of document.ops) {
-    const attributes = op.attributes;
-    const list = attributes?.['list'];
-    if (attributes === undefined || !Object.hasOwn(attributes, 'list')) {
-      if (imageOf(op) !== undefined) {
-        pieces.push(`[image ${imageNumber}]`);
-        imageNumber += 1;
-        openLine = false;
-        continue;
-      }
-      const parts = dataText(op.insert).split('\n\n');
-      parts.forEach((part, index) => {
-        const isLast = index === parts.length - 1;
-        if (openLine) pieces[pieces.length - 1] += part;
-        else pieces.push(part + (isLast ? '\n' : '\n\n'));
-        openLine = isLast && !part.endsWith('\n');
-        if (!openLine && listNumber > 1) listNumber = 1;
-      });
-    } else {
-      const prefix = listPrefix(list, listNumber);
-      if (list === 'ordered') listNumber += 1;
-      // An empty list item on the very first line has no text before it: prefix "".
-      const line = pieces.length > 0 ? pieces.pop() : '';
-      pieces.push(`${prefix}  ${line}${dataText(op.insert)}`);
-      openLine = false;
+    if (imageOf(op) !== undefined) {
+      line += `[image ${imageNumber}]`;
+      imageNumber += 1;
+      continue;
     }
+    const data = dataText(op.insert);
+    let from = 0;
+    for (let lineEnd = data.indexOf('\n'); lineEnd >= 0; lineEnd = data.indexOf('\n', from)) {
+      line += data.slice(from, lineEnd);
+      endLine(op);
+      from = lineEnd + 1;
+    }
+    line += data.slice(from);
   }
-  return pieces.join('');
+  // A document should end with a line feed; words after the last one still make a line.
+  if (line !== '') endLine({ insert: '\n' });
+  return lastWasList || text === '' ? text : `${text}\n`;
 }
 
 /** The names of the embedded images in document order, repeats included; a null name gives "". */

@@ -106,6 +106,53 @@ describe('the block splitter', () => {
       [[{ insert: 'para\n' }], [img('u/a.png'), { insert: '\n' }]],
     ],
     [
+      'a blank after the last line break before an image keeps the line',
+      [{ insert: 'Para\n ' }, img('u/a.png'), { insert: '\n' }],
+      [[{ insert: 'Para\n' }], [img('u/a.png'), { insert: '\n' }]],
+    ],
+    [
+      'spaces and tabs after the last line break before an image keep the line',
+      [{ insert: 'one\ntwo\n \t ' }, img('u/a.png'), { insert: '\n' }],
+      [[{ insert: 'one\ntwo\n' }], [img('u/a.png'), { insert: '\n' }]],
+    ],
+    [
+      'blanks in an operation of their own before an image keep the styled line',
+      [bold('Para\n'), { insert: '  ' }, img('u/a.png'), { insert: '\n' }],
+      [[bold('Para\n')], [img('u/a.png'), { insert: '\n' }]],
+    ],
+    [
+      'a list line followed by blanks before an image keeps the list',
+      [{ insert: 'a' }, item(), { insert: '\t' }, img('u/a.png'), { insert: '\n' }],
+      [
+        [{ insert: 'a' }, item()],
+        [img('u/a.png'), { insert: '\n' }],
+      ],
+    ],
+    [
+      'blanks between two pictures make no block',
+      [img('u/a.png'), { insert: '\nPara\n ' }, img('u/b.png'), { insert: '\n' }],
+      [
+        [img('u/a.png'), { insert: '\n' }],
+        [{ insert: '\nPara\n' }],
+        [img('u/b.png'), { insert: '\n' }],
+      ],
+    ],
+    [
+      'only blanks before an image make no block',
+      [{ insert: ' \t' }, img('u/a.png'), { insert: '\n' }],
+      [[img('u/a.png'), { insert: '\n' }]],
+    ],
+    [
+      'a blank line after the last picture makes no block',
+      [{ insert: 'Para\n' }, img('u/a.png'), { insert: '\n \n' }],
+      [[{ insert: 'Para\n' }], [img('u/a.png'), { insert: '\n' }]],
+    ],
+    [
+      'a document without its last line break keeps its last words',
+      [{ insert: 'First\nLast words' }, { insert: { video: 'v' } }],
+      [[{ insert: 'First\nLast words' }, { insert: '\n' }]],
+    ],
+    [
       'an image with nothing after it is still a block',
       [{ insert: 'para\n' }, img('u/a.png')],
       [[{ insert: 'para\n' }], [img('u/a.png'), { insert: '\n' }]],

@@ -27,6 +27,7 @@ import { aFolder, aNote } from '../../../core/data/entities/testing/records';
 import type { NoteBuild } from '../../../core/data/entities/testing/records';
 import { testBoxes, useFreshStorage } from '../../../core/services/test/freshStorage';
 import type { MemoryShareSheet } from '../../../core/services/testing/MemoryDevicePorts';
+import { isValidImageName } from '../../../core/utils/ImageName';
 import { lastFolderAfterSave } from '../editorQueries';
 import { NoteEditionController } from '../NoteEditionController';
 import type { NoteEditionLinks } from '../NoteEditionController';
@@ -310,11 +311,9 @@ describe('the undo history', () => {
     history.undo();
     controller(d).toggleFavorite();
     expect(d.reader.read(undo.canRedo)).toBe(false);
-    expect(d.reader.read(undo.history).map((n) => `${n.title}${n.isFavorite ? '*' : ''}`)).toEqual([
-      '0',
-      '1',
-      '1*',
-    ]);
+    expect(
+      [...d.reader.read(undo.history)].map((n) => `${n.title}${n.isFavorite ? '*' : ''}`),
+    ).toEqual(['0', '1', '1*']);
   });
 
   it.each<[string, (c: NoteEditionController, n: Note) => void, number]>([
@@ -428,7 +427,7 @@ describe('a republished note under an open editor', () => {
     expect(edited(d)).toBe(newer);
     expect(d.reader.read(ed.isModified)).toBe(false);
     const history = d.reader.read(undo.history);
-    expect([history[0], history[d.reader.read(undo.historyIndex)]]).toEqual([newer, newer]);
+    expect([history.at(0), history.at(d.reader.read(undo.historyIndex))]).toEqual([newer, newer]);
     // Walking the history never brings the older copy back.
     const h = d.reader.read(undo.undoRedoController);
     while (h.undo());
@@ -437,6 +436,21 @@ describe('a republished note under an open editor', () => {
     await controller(d).saveNote();
     expect(notePosts(d).length).toBe(posts);
     expect(await stored(note.id)).toBeUndefined();
+  });
+
+  it('keeps the undone edits for redo over the newer copy', async () => {
+    const d = await signedIn();
+    const note = noteOfMine();
+    open(d, note);
+    const h = d.reader.read(undo.undoRedoController);
+    controller(d).editTitle('one');
+    controller(d).updateContent(doc({ insert: 'Body two\n' }));
+    h.undo();
+    h.undo();
+    d.reader.write(NotesProvider().notes, new Map([[note.id, note.copyWith({ title: 'theirs' })]]));
+    expect(edited(d).title).toBe('theirs');
+    expect([h.redo(), h.redo(), h.redo()]).toEqual([true, true, false]);
+    expect([edited(d).title, edited(d).content.ops]).toEqual(['one', [{ insert: 'Body two\n' }]]);
   });
 
   it('keeps real edits over a newer copy, and saves them', async () => {
@@ -489,7 +503,7 @@ describe('a republished note under an open editor', () => {
     controller(d).leavePage();
     open(d, note);
     expect(edited(d)).toBe(note);
-    expect(d.reader.read(undo.history)).toEqual([note]);
+    expect([...d.reader.read(undo.history)]).toEqual([note]);
   });
 });
 
@@ -529,6 +543,27 @@ describe('images and sharing', () => {
     expect(names[1]).toMatch(/^amelie\/[0-9a-f-]{36}$/);
     const cached = await d.reader.read(FileProvider().fileController).getFile(names[0] ?? '');
     expect(await cached?.text()).toBe('photo.JPG');
+  });
+
+  it.each<[string, string, string]>([
+    ['photo.jpg_large', 'image/jpeg', '.jpg'],
+    ['photo.jpg_large', '', ''],
+    ['vue-été.JPEG', 'image/jpeg', '.jpg'],
+    ['été.png', '', '.png'],
+    ['capture.', 'image/png', '.png'],
+    ['capture.', '', ''],
+    ['a.very-long-extension-name', '', ''],
+    ['scan.tiff_orig', 'image/webp', '.webp'],
+    ['scan.abcdefghijklmnopq', '', ''],
+    ['IMG_7._', 'image/heic', '.heic'],
+  ])('names %s encoded as "%s" with "%s", a name the cache takes', async (file, type, ext) => {
+    const d = await signedIn();
+    open(d, aNote());
+    const name = await controller(d).addImage(new File(['x'], file, { type }));
+    expect(name.slice(name.lastIndexOf('/') + 37)).toBe(ext);
+    expect(isValidImageName(name)).toBe(true);
+    const cached = await d.reader.read(FileProvider().fileController).getFile(name);
+    expect(await cached?.text()).toBe('x');
   });
 
   it('shares the title with tag names and numbered copies of the images it can have', async () => {

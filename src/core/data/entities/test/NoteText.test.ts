@@ -38,7 +38,7 @@ describe('Note.plainDocument', () => {
       ' 1.   A\n\n 2.   B\n\nText\n\n 1.   C\n\n',
     ],
     [
-      'a numbered list right after a text line continues the count',
+      'a numbered list right after a text line starts again at 1',
       [
         { insert: 'A' },
         item('ordered'),
@@ -47,22 +47,22 @@ describe('Note.plainDocument', () => {
         { insert: 'Text\nC' },
         item('ordered'),
       ],
-      ' 1.   A\n\n 2.   B\n\n 3.   Text\nC\n\n',
+      ' 1.   A\n\n 2.   B\n\nText\n 1.   C\n\n',
     ],
     [
       'a paragraph sharing an operation with an item',
       [{ insert: 'Para\nItem' }, item('ordered')],
-      ' 1.   Para\nItem\n\n',
+      'Para\n 1.   Item\n\n',
     ],
     [
       'a line with a bold second word',
       [{ insert: 'Hello ' }, bold('world'), { insert: '\n' }],
-      'Hello \nworld\n',
+      'Hello world\n\n',
     ],
     [
-      'a text ending with a paragraph break, continued',
+      'a blank line before a styled line',
       [{ insert: 'End\n\n' }, bold('next'), { insert: '\n' }],
-      'End\n\n\nnext\n',
+      'End\n\nnext\n\n',
     ],
     [
       'images, numbered in order',
@@ -72,19 +72,75 @@ describe('Note.plainDocument', () => {
         { insert: { image: 'y.png' } },
         { insert: '\n' },
       ],
-      'a\n\n[image 1][image 2]\n\n',
+      'a\n[image 1][image 2]\n\n',
     ],
     [
       'an image inside a list item',
       [{ insert: { image: 'x.png' } }, item('bullet')],
-      ' \u2022    [image 1]\n',
+      ' \u2022    [image 1]\n\n',
     ],
-    // A first-line empty list item has no text before it: it still gets its mark.
-    ['an empty first list item', [item('checked'), { insert: 'after\n' }], '\u2611  \nafter\n\n'],
+    ['an empty first list item', [item('checked'), { insert: 'after\n' }], '\u2611  \n\nafter\n\n'],
     [
       'an empty first numbered item',
       [item('ordered'), { insert: 'x' }, item('ordered')],
-      ' 1.   \n 2.   x\n\n',
+      ' 1.   \n\n 2.   x\n\n',
+    ],
+  ])('renders %s', (_name, ops, expected) => {
+    expect(note(ops).plainDocument).toBe(expected);
+  });
+
+  const italic = (text: string): DocumentOpJson => ({ insert: text, attributes: { italic: true } });
+  const underline = (text: string): DocumentOpJson => ({
+    insert: text,
+    attributes: { underline: true },
+  });
+
+  it.each<[string, DocumentOpJson[], string]>([
+    [
+      'styled runs of one line before a check item',
+      [bold('B'), italic('I'), underline('U'), { insert: ' plain\ncheck item' }, item('checked')],
+      'BIU plain\n\u2611  check item\n\n',
+    ],
+    [
+      'a styled run without its line feed continued by plain text',
+      [{ insert: 'one ' }, bold('two'), { insert: ' three\nfour\n' }],
+      'one two three\nfour\n\n',
+    ],
+    [
+      'a text line sharing one insert with a checked item',
+      [{ insert: 'Head:\nA' }, item('checked')],
+      'Head:\n\u2611  A\n\n',
+    ],
+    [
+      'a text line sharing one insert with unchecked items, as the demo note holds it',
+      [
+        { insert: 'Contrôles du matin :\nGarde-corps' },
+        item('unchecked'),
+        { insert: 'Harnais' },
+        item('unchecked'),
+      ],
+      'Contrôles du matin :\n\u2B1C  Garde-corps\n\n\u2B1C  Harnais\n\n',
+    ],
+    [
+      'a text line sharing one insert with a bullet item',
+      [{ insert: 'Head:\nA' }, item('bullet')],
+      'Head:\n \u2022    A\n\n',
+    ],
+    [
+      'two text lines sharing one insert with numbered items',
+      [{ insert: 'one\ntwo\nA' }, item('ordered'), { insert: 'B' }, item('ordered')],
+      'one\ntwo\n 1.   A\n\n 2.   B\n\n',
+    ],
+    [
+      'an item whose text is styled in parts',
+      [{ insert: 'buy ' }, bold('milk'), { insert: ' now' }, item('unchecked')],
+      '\u2B1C  buy milk now\n\n',
+    ],
+    ['a document without its last line feed', [{ insert: 'a\nlast' }], 'a\nlast\n\n'],
+    [
+      'an embed other than an image, in its text form',
+      [{ insert: 'see ' }, { insert: { video: 'v' } }, { insert: '\n' }],
+      'see {"video":"v"}\n\n',
     ],
   ])('renders %s', (_name, ops, expected) => {
     expect(note(ops).plainDocument).toBe(expected);
@@ -100,7 +156,7 @@ describe('Note.plainDocument', () => {
       { insert: 'C' },
       item('ordered'),
     ];
-    expect(note(ops).plainDocument).toBe(' 1.   A\n\n[image 1] \u2022    B\n\n 2.   C\n\n');
+    expect(note(ops).plainDocument).toBe(' 1.   A\n\n \u2022    [image 1]B\n\n 2.   C\n\n');
   });
 });
 

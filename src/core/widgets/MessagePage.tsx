@@ -1,0 +1,44 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import type { ReactNode } from 'react';
+
+export interface MessagePageProps {
+  readonly testId: string;
+  /** Already translated, as are the others. */
+  readonly heading: string;
+  readonly text: string;
+  readonly actionLabel: string;
+  readonly onAction: () => void;
+}
+
+/** A whole page of one message: a heading, a line of text and one way out. */
+export function MessagePage(props: MessagePageProps): ReactNode {
+  return (
+    <Box
+      component="main"
+      data-testid={props.testId}
+      sx={{
+        minHeight: '100vh',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 2,
+        px: 3,
+        textAlign: 'center',
+        bgcolor: 'background.default',
+        color: 'text.primary',
+      }}
+    >
+      <Box component="h1" sx={{ typography: 'h2', m: 0 }}>
+        {props.heading}
+      </Box>
+      <Box component="p" sx={{ typography: 'h6', m: 0 }}>
+        {props.text}
+      </Box>
+      <Button variant="contained" onClick={props.onAction}>
+        {props.actionLabel}
+      </Button>
+    </Box>
+  );
+}
