@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { build, preview } from 'vite';
-import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
+import { chromiumLaunchOptions } from '../e2e/chromium';
 
 const COUNT = Number(process.env.BENCH_COUNT) || 10_000;
 /** BENCH_SHARED=0 measures the message path although the page is isolated. */
@@ -22,8 +22,7 @@ if (!url) throw new Error('preview server gave no address');
 // origin-private file system in memory, where each write costs milliseconds.
 const profile = mkdtempSync(join(tmpdir(), 'bench-profile-'));
 const browser = await chromium.launchPersistentContext(profile, {
-  executablePath: findChromium(),
-  args: CHROMIUM_ARGS,
+  ...(await chromiumLaunchOptions()),
 });
 try {
   const page = await browser.newPage();

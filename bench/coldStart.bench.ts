@@ -9,7 +9,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { build } from 'vite';
 import { startServer } from '../server/src/index';
-import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
+import { chromiumLaunchOptions } from '../e2e/chromium';
 
 const RUNS = Number(process.env.BENCH_RUNS) || 7;
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -150,8 +150,7 @@ function memoryFileWorker(): void {
 async function coldStart(url: string, memory: boolean): Promise<number> {
   const profile = mkdtempSync(join(tmpdir(), 'bench-cold-'));
   const context = await chromium.launchPersistentContext(profile, {
-    executablePath: findChromium(),
-    args: CHROMIUM_ARGS,
+    ...(await chromiumLaunchOptions()),
     serviceWorkers: 'block',
   });
   try {

@@ -8,7 +8,7 @@ import type { Page } from 'playwright-core';
 import { chromium } from 'playwright-core';
 import { build } from 'vite';
 import { startServer } from '../server/src/index';
-import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
+import { chromiumLaunchOptions } from '../e2e/chromium';
 import { bigNoteOps } from './editorNote';
 
 const KEYS = Number(process.env.BENCH_KEYS) || 200;
@@ -26,7 +26,7 @@ const server = await startServer({
   dataDir: ':memory:',
   staticDir: outDir,
 });
-const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+const browser = await chromium.launch(await chromiumLaunchOptions());
 
 async function api(path: string, body: unknown): Promise<void> {
   const token = await fetch(`${server.url}/auth/realms/tavrelin/protocol/openid-connect/token`, {

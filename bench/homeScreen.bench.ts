@@ -10,7 +10,7 @@ import type { Page } from 'playwright-core';
 import { chromium } from 'playwright-core';
 import { build } from 'vite';
 import { startServer } from '../server/src/index';
-import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
+import { chromiumLaunchOptions } from '../e2e/chromium';
 import { WINDOWS_USER_AGENT } from '../e2e/app/signInPage';
 
 const ROUNDS = 5;
@@ -81,8 +81,7 @@ const tileCount = (page: Page) => page.locator('[data-testid="note-tile"]').coun
 async function measure(username: string): Promise<Figures> {
   const profile = mkdtempSync(join(tmpdir(), 'bench-home-'));
   const context = await chromium.launchPersistentContext(profile, {
-    executablePath: findChromium(),
-    args: CHROMIUM_ARGS,
+    ...(await chromiumLaunchOptions()),
     userAgent: WINDOWS_USER_AGENT,
     viewport: { width: 1000, height: 800 },
     serviceWorkers: 'block',

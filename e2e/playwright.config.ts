@@ -1,6 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from '@playwright/test';
-import { CHROMIUM_ARGS, findChromium } from './chromium';
+import { chromiumLaunchOptions } from './chromium';
 import { HARNESS_PORT } from './vite.config';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -17,7 +17,8 @@ const CROSS_PORT = APP_PORT + 1;
 const crossUrl = `http://127.0.0.1:${CROSS_PORT}`;
 
 /**
- * Browser tests, on the system's Chromium (never a downloaded one).
+ * Browser tests, on the system's Chromium, else the packaged one of a dev
+ * dependency (never a downloaded one); see ./chromium.ts.
  *
  * To add a suite for another page (for example the application served by the
  * reference server): put its specs in a folder of their own under e2e/, add a
@@ -41,7 +42,7 @@ export default defineConfig({
   use: {
     browserName: 'chromium',
     headless: true,
-    launchOptions: { executablePath: findChromium(), args: CHROMIUM_ARGS },
+    launchOptions: await chromiumLaunchOptions(),
     trace: 'retain-on-failure',
   },
   projects: [

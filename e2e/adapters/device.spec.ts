@@ -89,12 +89,16 @@ test.describe('device services on the browser ports', () => {
       route.fulfill({ status: 200, body: '%PDF-1.4 guide', contentType: 'application/pdf' }),
     );
     await openHarness(page);
-    const [tab, result] = await Promise.all([
+    // A browser without a PDF viewer (the packaged headless Chromium has none) opens
+    // the tab but saves the document from the blob URL instead of showing it there.
+    const viewer = await page.evaluate(() => navigator.pdfViewerEnabled);
+    const [tab, result, source] = await Promise.all([
       context.waitForEvent('page'),
       page.evaluate(() => window.harness.device.openAsset('assets/documents/guide.pdf')),
+      viewer ? undefined : page.waitForEvent('download').then((download) => download.url()),
     ]);
     expect(result).toEqual({ opened: true, temporary: ['manual.pdf'] });
-    expect(tab.url()).toMatch(/^blob:http:\/\/127\.0\.0\.1:\d+\//);
+    expect(source ?? tab.url()).toMatch(/^blob:http:\/\/127\.0\.0\.1:\d+\//);
   });
 
   for (const [what, path] of [

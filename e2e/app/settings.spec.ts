@@ -13,10 +13,16 @@ test('the user guide opens from the settings page', async ({ page }) => {
 
   const guide = page.waitForResponse((r) => new URL(r.url()).pathname.endsWith('/user-guide.pdf'));
   const viewer = page.waitForEvent('popup');
+  // A browser without a PDF viewer (the packaged headless Chromium has none) opens
+  // the tab but saves the guide from the blob URL instead of showing it there.
+  const saved = (await page.evaluate(() => navigator.pdfViewerEnabled))
+    ? undefined
+    : page.waitForEvent('download');
   await page.getByText('User guide', { exact: true }).click();
   const answer = await guide;
   expect(new URL(answer.url()).pathname).toBe('/assets/documents/user-guide.pdf');
   expect(answer.headers()['content-type']).toContain('application/pdf');
-  expect((await viewer).url()).toMatch(/^blob:/);
+  const tab = await viewer;
+  expect((await saved)?.url() ?? tab.url()).toMatch(/^blob:/);
   await expect(page.getByRole('dialog', { name: 'Error' })).toHaveCount(0);
 });
