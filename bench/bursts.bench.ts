@@ -27,13 +27,18 @@ async function withBox<T>(run: (box: Awaited<ReturnType<QuendleImpl['openBox']>>
   }
 }
 
-/** Microseconds per put: issued together and awaited together, or awaited one by one. */
-async function puts(count: number, together: boolean): Promise<number> {
+/**
+ * Microseconds per put: issued together and awaited together, awaited one by
+ * one, or the whole batch written at once (`putAll`: one frame run, one write).
+ */
+async function puts(count: number, how: 'together' | 'awaited' | 'batch'): Promise<number> {
   const values = Array.from({ length: count }, (_, i) => value(i));
   return withBox(async (box) => {
     const start = performance.now();
-    if (together) {
+    if (how === 'together') {
       await Promise.all(values.map((v, i) => box.put(key(i), v)));
+    } else if (how === 'batch') {
+      await box.putAll(new Map(values.map((v, i) => [key(i), v])));
     } else {
       for (let i = 0; i < count; i++) await box.put(key(i), values[i]);
     }
@@ -76,12 +81,14 @@ async function compaction(count: number): Promise<{ ms: number; fileMb: number }
 console.log(`Node ${process.version}`);
 const burstRows: Record<string, Record<string, string>> = {};
 for (const n of BURSTS) {
-  const together = await puts(n, true);
-  const awaited = await puts(n, false);
+  const together = await puts(n, 'together');
+  const batch = await puts(n, 'batch');
+  const awaited = await puts(n, 'awaited');
   burstRows[`${n} puts`] = {
     'issued together, us/put': together.toFixed(1),
+    'one batch, us/put': batch.toFixed(1),
+    'together / batch': (together / batch).toFixed(2),
     'awaited one by one, us/put': awaited.toFixed(1),
-    ratio: (together / awaited).toFixed(2),
   };
 }
 console.table(burstRows);

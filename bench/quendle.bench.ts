@@ -1,13 +1,14 @@
 // Box store benchmark: 100,000 note-sized JSON entries, every figure as a ratio.
 // Run with `npm run bench` (or `npx tsx bench/quendle.bench.ts`).
 import { spawnSync } from 'node:child_process';
-import { closeSync, mkdtempSync, openSync, readFileSync, rmSync, writeSync } from 'node:fs';
+import { closeSync, mkdtempSync, openSync, rmSync, writeSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import Database from 'better-sqlite3';
 import { BinaryWriterImpl, Frame, QuendleImpl } from 'quendle';
 import { NodeFileSystem } from 'quendle/node';
+import { plainRead } from './plainRead';
 
 const COUNT = 100_000;
 
@@ -119,8 +120,7 @@ async function childMain(mode: string, dir: string): Promise<void> {
       engine.init(new NodeFileSystem(dir));
       held = await engine.openBox<string>('notes');
     } else {
-      const image = readFileSync(join(dir, 'notes.quendle'));
-      held = [image.length, values.map((v) => JSON.parse(v) as unknown)];
+      held = plainRead(join(dir, 'notes.quendle'));
     }
   });
   const peakBytes = process.resourceUsage().maxRSS * 1024 - rssBefore;
@@ -149,7 +149,11 @@ async function main(): Promise<void> {
         `${(sqlite / puts).toFixed(1)}x faster`,
         'at least 3x',
       ],
-      ['opening vs read + JSON.parse', (open.seconds / parse.seconds).toFixed(2), 'at most 2'],
+      [
+        'opening vs read, check and decode into a Map',
+        (open.seconds / parse.seconds).toFixed(2),
+        'at most 1.3',
+      ],
       [
         'peak memory of opening / live value bytes',
         (open.peakBytes / liveBytes).toFixed(2),
@@ -164,7 +168,7 @@ async function main(): Promise<void> {
     console.log(`${COUNT} entries, ${mb(liveBytes)} of live values, Node ${process.version}`);
     console.log(
       `puts ${puts.toFixed(2)} s (${((puts / COUNT) * 1e6).toFixed(1)} us each), raw ${raw.toFixed(2)} s, ` +
-        `sqlite ${sqlite.toFixed(2)} s, open ${open.seconds.toFixed(2)} s, read+parse ${parse.seconds.toFixed(2)} s, ` +
+        `sqlite ${sqlite.toFixed(2)} s, open ${open.seconds.toFixed(2)} s, plain read ${parse.seconds.toFixed(2)} s, ` +
         `open peak ${mb(open.peakBytes)}, retained ${mb(open.retainedBytes)}`,
     );
     for (const [what, ratio, target] of rows)

@@ -48,11 +48,63 @@ async function clearOrigin(): Promise<void> {
   }
 }
 
-/** Milliseconds of each measure, for `count` notes, in one page. */
-export async function runBench(count: number, sharedSlot = true): Promise<Record<string, number>> {
+/** Workers that keep `n` cores busy until stopped: the load of a busy machine. */
+function busyWorkers(n: number): () => void {
+  const source = URL.createObjectURL(new Blob(['for (;;) {}'], { type: 'text/javascript' }));
+  const workers = Array.from({ length: n }, () => new Worker(source));
+  return () => {
+    for (const w of workers) w.terminate();
+    URL.revokeObjectURL(source);
+  };
+}
+
+/** Awaited single puts of `notes` into a new box named `name`. */
+async function awaitedPuts(
+  fs: OpfsFileSystem,
+  name: string,
+  notes: [string, string][],
+): Promise<number> {
+  const engine = new QuendleImpl(() => undefined);
+  engine.init(fs);
+  const box = await engine.openBox<string>(name);
+  const ms = await timed(async () => {
+    for (const [id, json] of notes) await box.put(id, json);
+  });
+  await engine.close();
+  return ms;
+}
+
+/**
+ * Milliseconds of each measure, for `count` notes, in one page; `load` busy
+ * workers run meanwhile.
+ */
+export async function runBench(
+  count: number,
+  sharedSlot = true,
+  load = 0,
+): Promise<Record<string, number>> {
   await clearOrigin();
   const notes = Array.from({ length: count }, (_, i) => noteJson(i));
   const quiet = () => undefined;
+  const stopLoad = busyWorkers(load);
+  try {
+    return await measure(notes, sharedSlot, quiet);
+  } finally {
+    stopLoad();
+  }
+}
+
+async function measure(
+  notes: [string, string][],
+  sharedSlot: boolean,
+  quiet: () => void,
+): Promise<Record<string, number>> {
+  const count = notes.length;
+  // Awaited single puts through messages only, in the same page and run: the slot's peer.
+  const messageFs = new OpfsFileSystem({ root: 'bench', sharedSlot: false });
+  await messageFs.exists('notes.quendle');
+  const messagePuts = await awaitedPuts(messageFs, 'messages', notes);
+  messageFs.terminate();
 
   // Awaited single puts into the box store.
   let fs = new OpfsFileSystem({ root: 'bench', sharedSlot: sharedSlot && crossOriginIsolated });
@@ -65,6 +117,8 @@ export async function runBench(count: number, sharedSlot = true): Promise<Record
   });
   await engine.close();
   const stalls = fs.slot?.stalls ?? 0;
+  const sent = { ...(fs.slot?.route.sent ?? { slot: 0, message: count }) };
+  const figures = fs.slot?.route.figures;
   const image = await fs.readFile('notes.quendle');
 
   // The same puts issued all at once into a new box: queued batches share write calls.
@@ -123,6 +177,14 @@ export async function runBench(count: number, sharedSlot = true): Promise<Record
     await Promise.all(notes.map(([id, json]) => burstDb.put('notes', json, id)));
   });
   db.close();
+  db = await openDB('bench-batch', 1, { upgrade: (d) => void d.createObjectStore('notes') });
+  const batchDb = db;
+  const idbOneTransaction = await timed(async () => {
+    const tx = batchDb.transaction('notes', 'readwrite');
+    for (const [id, json] of notes) void tx.store.put(json, id);
+    await tx.done;
+  });
+  db.close();
   db = await openDB('bench', 1);
   let read = 0;
   const idbGetAll = await timed(async () => {
@@ -143,6 +205,12 @@ export async function runBench(count: number, sharedSlot = true): Promise<Record
     rawWrites,
     boxBytes: image.length,
     stalls,
+    messagePuts,
+    idbOneTransaction,
+    slotWrites: sent.slot,
+    slotMs: figures?.slot ?? -1,
+    messageMs: figures?.message ?? -1,
+    messageWrites: sent.message,
     shared: fs.slot ? 1 : 0,
   };
 }

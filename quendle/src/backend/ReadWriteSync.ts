@@ -19,6 +19,11 @@ export class ReadWriteSync {
     else this.busy = false;
   };
 
+  /** No task runs or waits: the next one starts at once. */
+  get idle(): boolean {
+    return !this.busy;
+  }
+
   syncWrite<T>(task: () => Promise<T>): Promise<T> {
     return this.enqueue(task);
   }

@@ -30,7 +30,7 @@ export class StorageBackendVm {
   /** A failed append may have left bytes past the write offset: cut them before the next one. */
   private needsCut = false;
   private closing = false;
-  /** The group of batches that later ones still join (grouped writes only). */
+  /** The group of batches that later ones still join. */
   private openGroup: QueuedBatch[] | undefined;
   /** The content read at opening, until it is loaded. */
   private image: Uint8Array | undefined;
@@ -46,6 +46,11 @@ export class StorageBackendVm {
 
   get path(): string {
     return this.files.box;
+  }
+
+  /** A write issued now would start at once rather than queue behind others. */
+  get idle(): boolean {
+    return this.sync.idle;
   }
 
   /** `close()` was called: nothing may be issued any more. */
@@ -80,7 +85,10 @@ export class StorageBackendVm {
     this.keystore = keystore;
     const image = this.image ?? (await this.fs.readFile(this.files.box));
     this.image = undefined;
-    const recovery = framesFromBytes(image, registry, (f) => keystore.insert(f, false));
+    let recovery = -1;
+    keystore.load((apply) => {
+      recovery = framesFromBytes(image, registry, apply);
+    });
     if (recovery !== -1) {
       this.print('Recovering corrupted box.');
       await this.current().truncate(recovery);
@@ -131,19 +139,16 @@ export class StorageBackendVm {
    * when the append runs, gives bytes to write after the batch's own (frames
    * that no entry keeps).
    *
-   * On a file system whose calls are costly (`groupsWrites`), batches queued
-   * one behind the other, with no clear or compaction between them, are
-   * written with one call, in order, and each resolves once that call is done;
-   * if it fails, every batch of the group fails.
+   * Batches queued one behind the other, with no clear or compaction between
+   * them, are written with one call, in order, and each resolves once that
+   * call is done; if it fails, every batch of the group fails. A batch issued
+   * while no write runs starts at once, alone.
    */
   writeFrames(
     frames: readonly Frame[],
     bytes: Uint8Array,
     tail?: (position: number) => Uint8Array | undefined,
   ): Promise<void> {
-    if (this.fs.groupsWrites !== true) {
-      return this.sync.syncWrite(() => this.append(frames, bytes, tail));
-    }
     return new Promise<void>((resolve, reject) => {
       const batch = { frames, bytes, tail, resolve, reject };
       if (this.openGroup) {
@@ -171,34 +176,6 @@ export class StorageBackendVm {
       }
       throw e;
     }
-  }
-
-  // The hot path of every write: settling is inlined rather than wrapped, so
-  // an append costs one promise of its own.
-  private async append(
-    frames: readonly Frame[],
-    bytes: Uint8Array,
-    tail: ((position: number) => Uint8Array | undefined) | undefined,
-  ): Promise<void> {
-    const keystore = this.keystore;
-    if (!keystore)
-      throw new QuendleError('backend-not-initialized', 'The backend is not initialized.');
-    let data = bytes;
-    try {
-      const more = tail?.(0);
-      if (more && more.length > 0) data = concat([bytes, more]);
-      await this.writeAtEnd(data);
-    } catch (e) {
-      keystore.cancelTransaction();
-      throw e;
-    }
-    const end = this.writeOffset + data.length;
-    for (const f of frames) {
-      f.offset = this.writeOffset;
-      this.writeOffset += f.length ?? 0;
-    }
-    this.writeOffset = end;
-    keystore.commitTransaction();
   }
 
   /**

@@ -207,9 +207,12 @@ export class BoxImpl<V = unknown> {
 
   /**
    * Encoding first: a key or value that cannot be stored fails before anything
-   * changes. The encoded bytes stay in their writer until the append is done;
-   * a writer goes back to the box afterwards, so awaited writes reuse one
-   * buffer, unless it grew large: one big value must not pin its buffer.
+   * changes. A batch whose append starts at once keeps its bytes in the writer
+   * until the append is done, and the writer goes back to the box afterwards,
+   * so awaited writes reuse one buffer, unless it grew large: one big value
+   * must not pin its buffer. A batch that has to queue takes a copy of its
+   * bytes and leaves the writer to the next one, so a burst of writes does
+   * not allocate and grow a writer per batch.
    */
   private async writeFrames(frames: Frame[], coversAll = false): Promise<void> {
     this.refuseClosed();
@@ -226,14 +229,17 @@ export class BoxImpl<V = unknown> {
       this.keepWriter(writer);
       return;
     }
+    const queued = !this.backend.idle;
+    const bytes = queued ? writer.toBytes().slice() : writer.toBytes();
+    if (queued) this.keepWriter(writer);
     try {
       await this.backend.writeFrames(
         frames,
-        writer.toBytes(),
+        bytes,
         coversAll ? (position) => this.takenOverDeletions(position) : undefined,
       );
     } finally {
-      this.keepWriter(writer);
+      if (!queued) this.keepWriter(writer);
     }
     await this.compactionCheck();
   }

@@ -30,8 +30,6 @@ interface Pending {
  * refused at once; the browser releases them when the page that holds them dies.
  */
 export class OpfsFileSystem implements FileSystem {
-  /** Every call is a round trip to the worker. */
-  readonly groupsWrites = true;
   private readonly worker: Worker;
   private readonly rootNames: string[];
   private readonly lockPrefix: string;
@@ -201,10 +199,12 @@ class OpfsFileHandle implements FileHandle {
   async writeAt(data: Uint8Array, position: number): Promise<void> {
     checkPosition(position);
     const slot = this.fs.slot;
-    if (slot?.free(data.length)) return slot.write(this.live(), data, position);
+    if (slot?.choose(data.length)) return slot.write(this.live(), data, position);
+    const start = performance.now();
     // A copy of exactly these bytes is handed over; the caller keeps its buffer.
     const copy = data.slice().buffer;
     await this.fs.call({ op: 'writeAt', handle: this.live(), data: copy, position }, [copy]);
+    slot?.route.record('message', performance.now() - start);
   }
 
   async truncate(size: number): Promise<void> {

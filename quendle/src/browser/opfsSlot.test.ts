@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { FsError } from '../fs/FileSystem';
 import { serveSlot, SLOT_BYTES, SlotClient } from './opfsSlot';
 
-// Both sides in one thread: the client's spin finds no answer, so each write
-// also goes through the wait that a page falls back to.
+// Both sides in one thread: the worker's side answers only once the client
+// waits, so each write goes through the wait.
 function pair(write: (handle: number, data: Uint8Array, position: number) => void) {
   const client = new SlotClient();
   serveSlot(client.buffer, write, (e) => ({

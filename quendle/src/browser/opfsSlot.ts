@@ -1,11 +1,14 @@
 import { FsError } from '../fs/FileSystem';
 import type { FsErrorCode } from '../fs/FileSystem';
+import { SlotRoute } from './SlotRoute';
 
 /**
  * A write handed to the file worker through shared memory instead of a
- * message: the page spins briefly for the answer, and the worker spins a
- * little after each write before it sleeps, so an awaited put costs no thread
- * hand-off when puts follow one another. Shared memory needs a cross-origin
+ * message. The worker spins a little after each write before it sleeps, so an
+ * awaited put that follows another finds it awake and costs no thread
+ * hand-off; the page never spins (its thread is the user's) and waits without
+ * blocking. Where the two keep missing each other, `SlotRoute` sends writes as
+ * messages until the slot pays again. Shared memory needs a cross-origin
  * isolated page; elsewhere the message path serves every call.
  *
  * Layout: a control block of Int32 fields, then the data area.
@@ -15,6 +18,8 @@ const HANDLE = 1;
 const POSITION_HIGH = 2;
 const POSITION_LOW = 3;
 const LENGTH = 4;
+/** Set by the page while writes go through the slot: only then does the worker spin. */
+const SPIN = 5;
 const CONTROL_BYTES = 32;
 
 const IDLE = 0;
@@ -46,8 +51,6 @@ const WORKER_RECHECK_MS = 1000;
 
 /** Writes larger than this take the message path. */
 export const SLOT_BYTES = 1 << 20;
-/** How long the page spins for an answer before it waits without blocking. */
-const PAGE_SPIN_MS = 0.5;
 /** How long the worker spins for the next write before it sleeps. */
 const WORKER_SPIN_MS = 0.5;
 
@@ -70,14 +73,24 @@ export class SlotClient {
   stalls = 0;
   private broken: FsError | undefined;
   private abandon: ((error: FsError) => void) | undefined;
+  readonly route = new SlotRoute();
 
   /** Whether a write of `length` bytes can go through the slot now. */
   free(length: number): boolean {
     return !this.busy && !this.broken && length <= SLOT_BYTES;
   }
 
+  /** Whether a write of `length` bytes should go through the slot now, not as a message. */
+  choose(length: number): boolean {
+    const slot = this.free(length) && this.route.next() === 'slot';
+    // A worker spinning for the next slot write would hold up a message: it stops.
+    Atomics.store(this.control, SPIN, slot ? 1 : 0);
+    return slot;
+  }
+
   async write(handle: number, data: Uint8Array, position: number): Promise<void> {
     this.busy = true;
+    const start = performance.now();
     try {
       this.data.set(data);
       const c = this.control;
@@ -87,8 +100,11 @@ export class SlotClient {
       c[LENGTH] = data.length;
       Atomics.store(c, STATE, REQUEST);
       Atomics.notify(c, STATE);
-      const state = this.spin() ?? (await this.sleep());
+      // An awake worker may have answered already; otherwise wait without blocking.
+      const now = Atomics.load(c, STATE);
+      const state = now !== REQUEST ? now : await this.sleep();
       if (state === FAILED) throw this.failure();
+      this.route.record('slot', performance.now() - start);
     } finally {
       Atomics.store(this.control, STATE, IDLE);
       this.busy = false;
@@ -99,15 +115,6 @@ export class SlotClient {
   fail(error: FsError): void {
     this.broken = error;
     this.abandon?.(error);
-  }
-
-  private spin(): number | undefined {
-    const until = performance.now() + PAGE_SPIN_MS;
-    do {
-      const state = Atomics.load(this.control, STATE);
-      if (state !== REQUEST) return state;
-    } while (performance.now() < until);
-    return undefined;
   }
 
   private async sleep(): Promise<number> {
@@ -163,8 +170,6 @@ export function serveSlot(
     Atomics.notify(control, STATE);
   };
   const sleep = (): void => {
-    // Wakes on any change of the state; only a request is served.
-    const waited = waitAsync(control, STATE, Atomics.load(control, STATE), WORKER_RECHECK_MS);
     const next = () => {
       if (Atomics.load(control, STATE) === REQUEST) serveOne();
       else {
@@ -173,12 +178,21 @@ export function serveSlot(
       }
       spinThenSleep();
     };
+    // A request that came after the spin's last look is served now: waiting for the state
+    // to leave REQUEST would wait for the recheck.
+    const seen = Atomics.load(control, STATE);
+    if (seen === REQUEST) {
+      void Promise.resolve().then(next);
+      return;
+    }
+    // Wakes on any change of the state; only a request is served.
+    const waited = waitAsync(control, STATE, seen, WORKER_RECHECK_MS);
     if (waited.async) void waited.value.then(next);
     else next();
   };
   const spinThenSleep = (): void => {
     let until = performance.now() + WORKER_SPIN_MS;
-    while (performance.now() < until) {
+    while (Atomics.load(control, SPIN) === 1 && performance.now() < until) {
       if (Atomics.load(control, STATE) === REQUEST) {
         serveOne();
         until = performance.now() + WORKER_SPIN_MS;

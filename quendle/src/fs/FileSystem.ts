@@ -6,11 +6,6 @@
  * file system with synchronous access handles fits the same shape.
  */
 export interface FileSystem {
-  /**
-   * Each call is costly (a round trip to a worker): the engine writes batches
-   * queued behind one another with one call.
-   */
-  readonly groupsWrites?: boolean;
   exists(path: string): Promise<boolean>;
   /** Creates an empty file, or empties it when it is present. */
   create(path: string): Promise<void>;

@@ -1,5 +1,9 @@
 const MAX_LEVELS = 12;
 
+/** Links of a node staged by `load`, replaced when it is linked. */
+const UNLINKED: never[] = [];
+const UNLINKED_WIDTHS: number[] = [];
+
 interface Node<K, V> {
   key: K;
   value: V;
@@ -8,12 +12,26 @@ interface Node<K, V> {
   width: number[];
 }
 
+export interface SkipListOptions<K> {
+  /** Keys the comparator finds equal are the same value: lookups may go through a hash map. */
+  hashed?: boolean;
+  /** Items in the comparator's order of their keys, when something beats `sort(comparator)`. */
+  sortByKey?: <T>(items: readonly T[], keyOf: (item: T) => K) => T[];
+}
+
 /**
  * An ordered map as a skip list of at most 12 levels. Each link also records
  * its width, so an entry's position could be read along a search path.
+ *
+ * With `hashed`, for a comparator that finds two keys equal only when they are
+ * the same value (`Map` semantics), a hash map from key to node sits beside the
+ * list: lookups, replacements and deletions of absent keys skip the walk, which
+ * past a few thousand entries spends its time on the crowded top level.
  */
 export class IndexableSkipList<K, V> {
   private readonly head: Node<K, V>;
+  private readonly nodes: Map<K, Node<K, V>> | undefined;
+  private readonly sortByKey: <T>(items: readonly T[], keyOf: (item: T) => K) => T[];
   private height = 1;
   private count = 0;
   // Search paths, kept between calls so that an insertion allocates only its node.
@@ -32,7 +50,13 @@ export class IndexableSkipList<K, V> {
   constructor(
     private readonly comparator: (a: K, b: K) => number,
     private readonly random: () => number = Math.random,
+    options: SkipListOptions<K> = {},
   ) {
+    if (options.hashed) this.nodes = new Map();
+    this.sortByKey =
+      options.sortByKey ??
+      (<T>(items: readonly T[], keyOf: (item: T) => K) =>
+        [...items].sort((a, b) => comparator(keyOf(a), keyOf(b))));
     this.head = {
       key: undefined as K,
       value: undefined as V,
@@ -54,6 +78,7 @@ export class IndexableSkipList<K, V> {
   }
 
   private getNode(key: K): Node<K, V> | undefined {
+    if (this.nodes) return this.nodes.get(key);
     let current = this.head;
     for (let l = this.height - 1; l >= 0; l--) {
       for (let n = current.next[l]; n && this.comparator(n.key, key) < 0; n = current.next[l]) {
@@ -76,6 +101,12 @@ export class IndexableSkipList<K, V> {
 
   /** Stores the value; gives the value it replaced, if any. */
   insert(key: K, value: V): V | undefined {
+    const known = this.nodes?.get(key);
+    if (known) {
+      const old = known.value;
+      known.value = value;
+      return old;
+    }
     // One search finds the predecessor on every level and its position (head = 0).
     const update = this.update;
     const rank = this.rank;
@@ -132,12 +163,88 @@ export class IndexableSkipList<K, V> {
         after.width[l] = (after.width[l] as number) + 1;
       }
     }
+    this.nodes?.set(key, node);
     this.count += 1;
     return undefined;
   }
 
+  /**
+   * Fills an empty list from entries given in any order, the last one of a key
+   * winning: `fill` stores (`set`) and removes (`remove`) entries, each giving
+   * the value it replaced or removed. With the hash map, entries are staged in
+   * it without a search, then sorted once and linked in one pass. What was
+   * stored before `fill` threw is kept all the same.
+   */
+  load(
+    fill: (set: (key: K, value: V) => V | undefined, remove: (key: K) => V | undefined) => void,
+  ): void {
+    if (this.count !== 0) throw new Error('The list is not empty.');
+    const staged = this.nodes;
+    if (!staged) {
+      fill(
+        (key, value) => this.insert(key, value),
+        (key) => this.delete(key),
+      );
+      return;
+    }
+    try {
+      fill(
+        (key, value) => {
+          const node = staged.get(key);
+          if (node) {
+            const old = node.value;
+            node.value = value;
+            return old;
+          }
+          staged.set(key, { key, value, next: UNLINKED, width: UNLINKED_WIDTHS });
+          return undefined;
+        },
+        (key) => {
+          const node = staged.get(key);
+          if (!node) return undefined;
+          staged.delete(key);
+          return node.value;
+        },
+      );
+    } finally {
+      this.linkInOrder(this.sortByKey(Array.from(staged.values()), (node) => node.key));
+    }
+  }
+
+  /** Links nodes given in key order, drawing each one's level as an insertion would. */
+  private linkInOrder(nodes: readonly Node<K, V>[]): void {
+    // The last node and its position on every level, the head at position 0.
+    const last = this.update;
+    const at = this.rank;
+    for (let l = 0; l < MAX_LEVELS; l++) {
+      last[l] = this.head;
+      at[l] = 0;
+    }
+    let position = 0;
+    for (const node of nodes) {
+      const level = this.randomLevel();
+      position += 1;
+      if (level === 0) {
+        node.next = [undefined];
+        node.width = [position - (at[0] as number)];
+      } else {
+        node.next = new Array<Node<K, V> | undefined>(level + 1).fill(undefined);
+        node.width = new Array<number>(level + 1).fill(0);
+      }
+      for (let l = 0; l <= level; l++) {
+        (last[l] as Node<K, V>).next[l] = node;
+        node.width[l] = position - (at[l] as number);
+        last[l] = node;
+        at[l] = position;
+      }
+    }
+    this.count = nodes.length;
+    this.hasFinger = false;
+  }
+
   /** Removes the key; gives its value, if it was present. */
   delete(key: K): V | undefined {
+    if (this.nodes && !this.nodes.has(key)) return undefined;
     this.hasFinger = false;
     const update = this.update;
     let current = this.head;
@@ -164,12 +271,14 @@ export class IndexableSkipList<K, V> {
     if (top === this.height - 1 && this.height > 1 && !this.head.next[this.height - 1]) {
       this.height -= 1;
     }
+    this.nodes?.delete(key);
     this.count -= 1;
     return node.value;
   }
 
   clear(): void {
     this.hasFinger = false;
+    this.nodes?.clear();
     this.head.next.fill(undefined);
     this.height = 1;
     this.count = 0;

@@ -1,5 +1,5 @@
 import { ChangeNotifier } from './ChangeNotifier';
-import { defaultKeyComparator } from './defaultKeyComparator';
+import { defaultKeyComparator, sortByKey } from './defaultKeyComparator';
 import type { Key } from './defaultKeyComparator';
 import { IndexableSkipList } from './IndexableSkipList';
 import { Queue } from '../util/Queue';
@@ -95,7 +95,11 @@ export class Keystore<F extends IndexedFrame<F>> {
     readonly notifier = new ChangeNotifier(),
     comparator: (a: Key, b: Key) => number = defaultKeyComparator,
   ) {
-    this.store = new IndexableSkipList<Key, F>(comparator);
+    const standard = comparator === defaultKeyComparator;
+    this.store = new IndexableSkipList<Key, F>(comparator, Math.random, {
+      hashed: standard,
+      ...(standard ? { sortByKey } : {}),
+    });
   }
 
   get length(): number {
@@ -160,6 +164,33 @@ export class Keystore<F extends IndexedFrame<F>> {
       this.notifier.notify(frame.key, frame.value, frame.deleted);
     }
     return result;
+  }
+
+  /**
+   * Fills an empty keystore from a box file's frames, given by `each` in file
+   * order, with the counters `insert` would leave and no events; the index is
+   * built once at the end rather than entry by entry. The frames handed over
+   * before `each` threw are kept.
+   */
+  load(each: (apply: (frame: F) => void) => void, lazy = false): void {
+    if (this.store.length !== 0 || this.transactions.length !== 0) {
+      each((frame) => this.insert(frame, false, lazy));
+      return;
+    }
+    this.store.load((set, remove) =>
+      each((frame) => {
+        let result: F | undefined;
+        if (frame.deleted) {
+          result = remove(frame.key);
+        } else {
+          if (typeof frame.key === 'number' && frame.key > this.autoIncrementValue) {
+            this.autoIncrementValue = frame.key;
+          }
+          result = set(frame.key, lazy ? frame.toLazy() : frame);
+        }
+        if (result !== undefined) this.deletedEntries += 1;
+      }),
+    );
   }
 
   /**

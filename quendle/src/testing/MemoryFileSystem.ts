@@ -61,13 +61,6 @@ export class MemoryFileSystem implements FileSystem {
   /** Every call made, in order, as "op path": for finding the steps of an operation. */
   readonly calls: string[] = [];
 
-  readonly groupsWrites: boolean;
-
-  /** `groupsWrites`: behave as a file system whose calls are costly. */
-  constructor(options: { groupsWrites?: boolean } = {}) {
-    this.groupsWrites = options.groupsWrites ?? false;
-  }
-
   inject(fault: Fault): void {
     this.faults.push({ ...fault, seen: 0, struck: 0 });
   }
@@ -87,7 +80,7 @@ export class MemoryFileSystem implements FileSystem {
    */
   reboot(options: { keepUnsynced?: boolean } = {}): MemoryFileSystem {
     const keep = options.keepUnsynced ?? true;
-    const next = new MemoryFileSystem({ groupsWrites: this.groupsWrites });
+    const next = new MemoryFileSystem();
     for (const d of this.dirs) next.dirs.add(d);
     for (const [path, f] of this.files) {
       const content = keep ? f.bytes.slice(0, f.length) : f.synced.slice();

@@ -61,7 +61,7 @@ interface Split {
 // eslint-disable-next-line @typescript-eslint/no-extraneous-class
 export class DocumentConverter {
   /** The blocks in document order; never empty. */
-  static splitDocument(document: Document): Document[] {
+  static splitDocument(document: { readonly ops: Op[] }): Document[] {
     const split: Split = { result: [], buffer: [], afterList: false };
     const ops = document.ops;
     for (let i = 0; i < ops.length; i++) {

@@ -119,7 +119,7 @@ export function QuillEditor(props: QuillEditorProps): ReactNode {
         uploader: { mimetypes: [] },
       },
     });
-    quill.setContents(toEditorDocument(props.content), 'silent');
+    quill.setContents(toEditorDocument(props.content).ops, 'silent');
     quill.history.clear();
     quillRef.current = quill;
 
@@ -238,7 +238,7 @@ export function QuillEditor(props: QuillEditorProps): ReactNode {
       const focused = quill.hasFocus();
       if (!focused) quill.blur();
       const next = toEditorDocument(current);
-      quill.setContents(next, 'silent');
+      quill.setContents(next.ops, 'silent');
       quill.history.clear();
       loadPicturesRef.current();
       if (focused) quill.setSelection(changePlace(shown, next), 0, 'api');

@@ -1,19 +1,7 @@
 import Delta from 'quill-delta';
 import type { Op } from 'quill-delta';
 import type { NoteDocument } from '../../core/data/entities/NoteDocument';
-
-/** Deep equality of JSON-like values: texts, numbers, booleans, null, lists and maps. */
-function sameValue(a: unknown, b: unknown): boolean {
-  if (Object.is(a, b)) return true;
-  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
-  if (Array.isArray(a) !== Array.isArray(b)) return false;
-  const keysA = Object.keys(a);
-  const keysB = Object.keys(b);
-  if (keysA.length !== keysB.length) return false;
-  const mapA = a as Record<string, unknown>;
-  const mapB = b as Record<string, unknown>;
-  return keysA.every((key) => Object.hasOwn(mapB, key) && sameValue(mapA[key], mapB[key]));
-}
+import { sameJsonValue as sameValue } from '../../core/data/entities/NoteDocument';
 
 /** Same value and same attributes; an empty attribute map counts as none. */
 export function sameOp(a: Op, b: Op): boolean {
@@ -97,7 +85,7 @@ export function withoutImage(document: NoteDocument, name: string): NoteDocument
 export function changePlace(from: NoteDocument, to: NoteDocument): number {
   let index = 0;
   let place = 0;
-  for (const op of from.diff(to).ops) {
+  for (const op of new Delta(from.ops).diff(new Delta(to.ops)).ops) {
     if (typeof op.retain === 'number') {
       index += op.retain;
       if (op.attributes !== undefined) place = index;

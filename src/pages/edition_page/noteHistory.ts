@@ -130,11 +130,11 @@ export class NoteHistory implements Iterable<Note> {
     let content = this.whole.content;
     for (let k = this.cursor; k > index; k--) {
       const step = (this.states[k] as State).step;
-      if (step !== undefined) content = content.compose(step.backward);
+      if (step !== undefined) content = new Delta(content.ops).compose(step.backward);
     }
     for (let k = this.cursor + 1; k <= index; k++) {
       const step = (this.states[k] as State).step;
-      if (step !== undefined) content = content.compose(step.forward);
+      if (step !== undefined) content = new Delta(content.ops).compose(step.forward);
     }
     return (this.states[index] as State).shell.copyWith({ content });
   }

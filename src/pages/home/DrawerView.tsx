@@ -16,7 +16,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import SvgIcon from '@mui/material/SvgIcon';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
-import Tooltip from '@mui/material/Tooltip';
+import { DeferredTooltip as Tooltip } from '../../core/widgets/DeferredTooltip';
 import { mdiNotebook } from '@mdi/js';
 import type { ComponentType, ReactNode } from 'react';
 import { useState } from 'react';

@@ -12,12 +12,14 @@ import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
-import Menu from '@mui/material/Menu';
-import MenuItem from '@mui/material/MenuItem';
+import {
+  DeferredMenu as Menu,
+  DeferredMenuItem as MenuItem,
+} from '../../core/widgets/DeferredMenu';
 import Drawer from '@mui/material/Drawer';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import Toolbar from '@mui/material/Toolbar';
-import Tooltip from '@mui/material/Tooltip';
+import { DeferredTooltip as Tooltip } from '../../core/widgets/DeferredTooltip';
 import type { ComponentType, ReactNode } from 'react';
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';

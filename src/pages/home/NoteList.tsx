@@ -3,16 +3,20 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { keyframes } from '@mui/material/styles';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import type { ReactNode, TouchEvent } from 'react';
-import { useRef, useState } from 'react';
+import { lazy, Suspense, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { AppProvider } from '../../app/state/AppProvider';
 import { useCell, useReader } from '../../app/state/useCell';
 import { listEndRoom } from './actionButtons';
-import { FiltersMenuButton } from './FiltersMenuButton';
 import { HomePageProvider } from './HomePageProvider';
 import { useIsMobile } from './useIsMobile';
 import { NoteTile } from './NoteTile';
 import { SearchBar } from './SearchBar';
+
+// The filters' menu and dialogs are not needed to show the list: fetched at once, shown when
+// they are there, in a place kept for them.
+const filters = import('./FiltersMenuButton');
+const FiltersMenuButton = lazy(() => filters.then((m) => ({ default: m.FiltersMenuButton })));
 
 const TILE_ROW = 148;
 const SEARCH_ROW = 66;
@@ -36,7 +40,9 @@ function SearchRow(): ReactNode {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center' }}>
       <SearchBar />
-      <FiltersMenuButton />
+      <Suspense fallback={<Box sx={{ width: 30, height: 30, m: 1, flexShrink: 0 }} />}>
+        <FiltersMenuButton />
+      </Suspense>
     </Box>
   );
 }

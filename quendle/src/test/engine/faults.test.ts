@@ -244,25 +244,29 @@ describe('a clear or replaceAll issued after a batch that fails', () => {
 });
 
 describe('many writes issued at once', () => {
-  it('land in issue order, and one that fails in the middle takes nothing else with it', async () => {
+  it('land in issue order, and a failed write call fails only the batches it carried', async () => {
     const { fs, box } = await boxWith({});
-    const count = 3000;
-    fs.inject({ op: 'writeAt', kind: 'fail', after: 1500 });
-    const settled = await Promise.allSettled(
-      Array.from({ length: count }, (_, i) => box.put(`k${i % 700}`, `v${i}`)),
-    );
-    expect(settled.filter((r) => r.status === 'rejected')).toHaveLength(1);
-    expect(settled[1500]?.status).toBe('rejected');
+    const wave = (from: number) =>
+      Promise.allSettled(
+        Array.from({ length: 1000 }, (_, j) => box.put(`k${(from + j) % 700}`, `v${from + j}`)),
+      );
+    const settled = [...(await wave(0))];
+    // Of the next wave, the first put is written alone and the others queue as one group,
+    // whose call fails.
+    fs.inject({ op: 'writeAt', kind: 'fail', after: 1 });
+    settled.push(...(await wave(1000)), ...(await wave(2000)));
+    const failed = settled.flatMap((r, i) => (r.status === 'rejected' ? [i] : []));
+    expect(failed).toEqual(Array.from({ length: 999 }, (_, j) => 1001 + j));
     const want: Record<string, string> = {};
-    for (let i = 0; i < count; i++) if (i !== 1500) want[`k${i % 700}`] = `v${i}`;
+    for (let i = 0; i < 3000; i++) if (!failed.includes(i)) want[`k${i % 700}`] = `v${i}`;
     expect(contents(box)).toEqual(want);
     expect(contents((await reopen(fs)).box)).toEqual(want);
   });
 });
 
-describe('writes grouped on a file system whose calls are costly', () => {
+describe('writes queued behind one another', () => {
   type Step = (box: BoxImpl<string>) => Promise<unknown>[];
-  const grouped = () => boxWith({ a: '0' }, new MemoryFileSystem({ groupsWrites: true }));
+  const grouped = () => boxWith({ a: '0' });
   const writes = (fs: MemoryFileSystem) => fs.calls.filter((c) => c.startsWith('writeAt')).length;
 
   it('write the batches queued behind one another with one call, in order', async () => {
@@ -412,12 +416,12 @@ describe('compaction', () => {
         ['fresh', 'lost'],
       ]),
     );
+    // Queued behind the compaction together, both go in the one write call that fails.
     const removal = box.delete('k2');
     await compacting;
     await expect(write).rejects.toBeDefined();
-    await removal;
-    const want = { ...expected() };
-    delete want.k2;
+    await expect(removal).rejects.toBeDefined();
+    const want = expected();
     expect(contents(box)).toEqual(want);
     expect(contents((await reopen(fs)).box)).toEqual(want);
   });

@@ -1,7 +1,8 @@
+import * as fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import type { BoxEvent } from '../../keystore/ChangeNotifier';
 import type { Key } from '../../keystore/defaultKeyComparator';
-import { defaultKeyComparator } from '../../keystore/defaultKeyComparator';
+import { defaultKeyComparator, sortByKey } from '../../keystore/defaultKeyComparator';
 import { IndexableSkipList } from '../../keystore/IndexableSkipList';
 import { Keystore } from '../../keystore/Keystore';
 
@@ -45,6 +46,31 @@ describe('defaultKeyComparator', () => {
   });
 });
 
+describe('sortByKey', () => {
+  // Texts that share long prefixes, run past the units a radix pass places, are prefixes of
+  // one another or hold code units above 255; and lists mixing integers in.
+  const unit = fc.constantFrom('', 'a', 'b', 'ab', 'aaaaaaaa', '\u00ff', '\u0100', '\uffff', 'Z');
+  const text = fc
+    .tuple(fc.constantFrom('', 'note-', 'note-0000000'), fc.array(unit, { maxLength: 6 }))
+    .map(([prefix, parts]) => prefix + parts.join(''));
+  const key = fc.oneof(text, text, fc.integer({ min: 0, max: 50 }));
+
+  it('orders as defaultKeyComparator does, equal keys in input order', async () => {
+    await fc.assert(
+      fc.property(fc.oneof(fc.array(text), fc.array(key)), (keys) => {
+        const items = keys.map((k, i) => ({ k, i }));
+        const expected = [...items].sort((a, b) => defaultKeyComparator(a.k, b.k) || a.i - b.i);
+        expect(sortByKey(items, (x) => x.k)).toEqual(expected);
+      }),
+      {
+        numRuns: 500,
+        // Keys that agree far past the prefix all of them share, in reverse order.
+        examples: [[['b', 'aaaaaaaaab', 'aaaaaaaaa\u0100', 'aaaaaaaaaa', 'aaaaaaaa', 'a']]],
+      },
+    );
+  });
+});
+
 /** A small seeded generator of numbers in [0, 1). */
 function seeded(seed: number): () => number {
   return () => (seed = (seed * 1103515245 + 12345) % 2147483648) / 2147483648;
@@ -77,10 +103,27 @@ describe('IndexableSkipList', () => {
     ],
   ];
 
-  it.each(sequences)('keeps order, widths and height through %s', (_what, make) => {
-    const list = new IndexableSkipList<number, number>((a, b) => a - b);
+  // Each sequence runs on a plain list, on one with a hash map beside it, and
+  // through `load` (its first half in one go, the rest by insert and delete).
+  const ways = ['plain', 'hashed', 'loaded'] as const;
+  const cases = sequences.flatMap(([what, make]) => ways.map((way) => [what, way, make] as const));
+
+  it.each(cases)('keeps order, widths and height through %s (%s)', (_what, way, make) => {
+    const list = new IndexableSkipList<number, number>((a, b) => a - b, Math.random, {
+      hashed: way !== 'plain',
+    });
     const model = new Map<number, number>();
-    make().forEach(([k, insert], i) => {
+    const ops = make();
+    const preloaded = way === 'loaded' ? Math.floor(ops.length / 2) : 0;
+    list.load((set, remove) => {
+      ops.slice(0, preloaded).forEach(([k, insert], i) => {
+        expect(insert ? set(k, i) : remove(k)).toBe(model.get(k));
+        if (insert) model.set(k, i);
+        else model.delete(k);
+      });
+    });
+    ops.slice(preloaded).forEach(([k, insert], j) => {
+      const i = preloaded + j;
       if (insert) {
         expect(list.insert(k, i)).toBe(model.get(k));
         model.set(k, i);
@@ -104,6 +147,22 @@ describe('IndexableSkipList', () => {
         previous = position;
       }
     }
+  });
+
+  it('keeps what a load stored before it failed, and loads only into an empty list', () => {
+    const list = new IndexableSkipList<string, number>(defaultKeyComparator, Math.random, {
+      hashed: true,
+    });
+    expect(() =>
+      list.load((set) => {
+        set('b', 1);
+        set('a', 2);
+        throw new Error('bad frame');
+      }),
+    ).toThrow('bad frame');
+    expect([...list.values()]).toEqual([2, 1]);
+    expect(list.get('a')).toBe(2);
+    expect(() => list.load(() => undefined)).toThrow('not empty');
   });
 
   it('lowers the height by one level per deletion, even when the level below is empty too', () => {
@@ -147,6 +206,25 @@ describe('Keystore', () => {
     expect(ks.autoIncrement()).toBe(next);
     ks.clear();
     expect(ks.autoIncrement()).toBe(0);
+  });
+
+  it('loads a file as frame-by-frame insertion would, in key order, without events', () => {
+    // Integer and text keys out of order, replacements, deletions of present and absent keys.
+    const file = [put('b', 1), put(7, 2), put('B', 3), put(3, 4), put('b', 5), del('B')];
+    file.push(del('zz'), put('a', 6), del(7), put(7, 7), put('', 8), put(10, 9));
+    const byInsert = keystore();
+    for (const f of file) byInsert.ks.insert(f, false);
+    const loaded = keystore();
+    loaded.ks.load((apply) => file.forEach(apply));
+    expect(loaded.contents()).toEqual(byInsert.contents());
+    expect(loaded.ks.frames().map((f) => f.key)).toEqual([3, 7, 10, '', 'a', 'b']);
+    expect([loaded.ks.deletedEntries, loaded.ks.get('b')?.value]).toEqual([3, 5]);
+    expect(loaded.ks.autoIncrement()).toBe(11);
+    expect(loaded.events).toEqual([]);
+    // Loading into a keystore that holds entries applies the frames one by one.
+    loaded.ks.load((apply) => [put('c', 10), del('a')].forEach(apply));
+    expect(loaded.ks.frames().map((f) => f.key)).toEqual([3, 7, 10, '', 'b', 'c']);
+    expect(loaded.ks.deletedEntries).toBe(4);
   });
 
   it('clear removes everything with one deletion event per key in key order', () => {

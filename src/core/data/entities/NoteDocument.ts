@@ -1,4 +1,3 @@
-import Delta from 'quill-delta';
 import type { AttributeMap, Op } from 'quill-delta';
 import { fieldTypeError } from './json';
 
@@ -7,7 +6,9 @@ import { fieldTypeError } from './json';
  * works on. Notes compare their documents by identity, so a document is never mutated after
  * it went into a note; an edit builds a new one.
  */
-export type NoteDocument = Delta;
+export interface NoteDocument {
+  readonly ops: Op[];
+}
 
 /** One insert operation as JSON: text or an embed (an image is {"image": name}). */
 export interface DocumentOpJson {
@@ -17,7 +18,7 @@ export interface DocumentOpJson {
 
 /** A new document holding one empty line. */
 export function emptyDocument(): NoteDocument {
-  return new Delta().insert('\n');
+  return { ops: [{ insert: '\n' }] };
 }
 
 function isPlainObject(value: unknown): value is Record<string, unknown> {
@@ -32,7 +33,7 @@ export function documentFromJson(value: unknown, record = 'Note', key = 'content
   if (value === undefined || value === null) return emptyDocument();
   if (!Array.isArray(value)) throw fieldTypeError(record, key, 'a list of operations');
   if (value.length === 0) return emptyDocument();
-  const document = new Delta();
+  const document: NoteDocument = { ops: [] };
   for (const op of value) {
     if (!isPlainObject(op) || Object.keys(op).some((k) => k !== 'insert' && k !== 'attributes')) {
       throw fieldTypeError(record, key, 'a list of insert operations');
@@ -45,7 +46,7 @@ export function documentFromJson(value: unknown, record = 'Note', key = 'content
     if (!validInsert || !validAttributes) {
       throw fieldTypeError(record, key, 'a list of insert operations');
     }
-    document.insert(insert, (attributes ?? undefined) as AttributeMap | undefined);
+    appendInsert(document.ops, insert, (attributes ?? undefined) as AttributeMap | undefined);
   }
   // Empty texts insert nothing; a document is never left without its line.
   return document.ops.length === 0 ? emptyDocument() : document;
@@ -62,4 +63,45 @@ export function documentToJson(document: NoteDocument): DocumentOpJson[] {
 
 function isInsert(op: Op): op is Op & { insert: string | Record<string, unknown> } {
   return op.insert !== undefined;
+}
+
+/**
+ * Appends one insert as the editor's document model does: an empty text adds
+ * nothing, empty attributes are left out, and a text that follows a text with
+ * equal attributes joins it. The operation gets copies of what it is given.
+ */
+function appendInsert(
+  ops: Op[],
+  insert: string | Record<string, unknown>,
+  attributes: AttributeMap | undefined,
+): void {
+  if (typeof insert === 'string' && insert.length === 0) return;
+  const op: Op = { insert: typeof insert === 'string' ? insert : structuredClone(insert) };
+  if (attributes && Object.keys(attributes).length > 0) op.attributes = structuredClone(attributes);
+  const last = ops[ops.length - 1];
+  if (
+    last &&
+    typeof last.insert === 'string' &&
+    typeof op.insert === 'string' &&
+    sameJsonValue(last.attributes, op.attributes)
+  ) {
+    ops[ops.length - 1] = op.attributes
+      ? { insert: last.insert + op.insert, attributes: op.attributes }
+      : { insert: last.insert + op.insert };
+    return;
+  }
+  ops.push(op);
+}
+
+/** Deep equality of JSON-like values: texts, numbers, booleans, null, lists and maps. */
+export function sameJsonValue(a: unknown, b: unknown): boolean {
+  if (Object.is(a, b)) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  if (Array.isArray(a) !== Array.isArray(b)) return false;
+  const keysA = Object.keys(a);
+  const keysB = Object.keys(b);
+  if (keysA.length !== keysB.length) return false;
+  const mapA = a as Record<string, unknown>;
+  const mapB = b as Record<string, unknown>;
+  return keysA.every((key) => Object.hasOwn(mapB, key) && sameJsonValue(mapA[key], mapB[key]));
 }

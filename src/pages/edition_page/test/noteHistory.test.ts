@@ -66,14 +66,14 @@ describe('the history of states', () => {
           let history = NoteHistory.of(first);
           for (const e of edits) {
             const last = recorded.at(-1) as Note;
-            const length = last.content.length() - 1;
+            const length = new Delta(last.content.ops).length() - 1;
             const at = e.at % (length + 1);
             const change = new Delta()
               .retain(at)
               .delete(Math.min(e.removed, length - at))
               .insert(e.text, e.bold ? { bold: true } : undefined);
             const next = last.copyWith({
-              content: last.content.compose(change),
+              content: new Delta(last.content.ops).compose(change),
               isFavorite: e.favorite,
             });
             history = history.recorded(recorded.length - 1, next);
