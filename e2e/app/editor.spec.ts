@@ -71,7 +71,7 @@ test('whole-note undo and redo, by key and by holding the button', async ({ page
   // Every keystroke is a state of its own.
   await page.keyboard.press('Control+z');
   await expect(body(page)).toHaveText(' one two thre');
-  // The restored text is a new document, without focus: the keys need the editor again.
+  // A click in the restored text moves the caret only: redo still has its state.
   await body(page).click();
   await page.keyboard.press('Control+y');
   await expect(body(page)).toHaveText(' one two three');

@@ -56,6 +56,33 @@ test('a picture from the gallery is shown, stored on the server and shown on ano
   expect(violations).toEqual([]);
 });
 
+test('a picture fills its frame from the top edge, on a phone and on a desktop', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await newNoteOnPhone(page);
+  await body(page).click();
+  await page.keyboard.type('Hello');
+  await pickPicture(page);
+  await expect(picture(page)).toBeVisible();
+  await expect(picture(page)).toHaveAttribute('alt', 'Picture 1');
+  for (const size of [
+    { width: 390, height: 844 },
+    { width: 1280, height: 800 },
+  ]) {
+    await page.setViewportSize(size);
+    const frame = await page.locator('.note-image').boundingBox();
+    const shown = await picture(page).boundingBox();
+    if (frame === null || shown === null) throw new Error('no picture');
+    expect(frame.width).toBeLessThanOrEqual(500);
+    expect(frame.height).toBeCloseTo(frame.width / 2, 0);
+    // The picture covers the frame exactly: no band above it, nothing cut below.
+    for (const side of ['x', 'y', 'width', 'height'] as const) {
+      expect(Math.abs(shown[side] - frame[side]), side).toBeLessThan(1);
+    }
+  }
+});
+
 test.describe('while the picture is being prepared', () => {
   test.beforeEach(async ({ context }) => {
     // The picture waits for the test's word before it is decoded.

@@ -50,6 +50,9 @@ const MAX_ID = 200;
  */
 export const MAX_CONTENT_DEPTH = 32;
 
+/** The largest distance from the epoch a date can hold, either way. */
+const MAX_DATE_MILLIS = 8.64e15;
+
 class Reader {
   constructor(
     private readonly source: Json,
@@ -82,9 +85,10 @@ class Reader {
     return v;
   }
 
+  /** Milliseconds since the epoch that a date can hold, as the client reads them. */
   millis(key: string): number {
     const v = this.value(key);
-    if (typeof v !== 'number' || !Number.isSafeInteger(v)) {
+    if (typeof v !== 'number' || !Number.isSafeInteger(v) || Math.abs(v) > MAX_DATE_MILLIS) {
       this.fail(key, 'is required and must be an integer of milliseconds');
     }
     return v;
@@ -106,22 +110,29 @@ class Reader {
     return v as string[];
   }
 
+  /**
+   * A document of insert operations, checked as the client's document reader checks it: an
+   * operation holds "insert" and at most "attributes"; an insert is a text or an embed object
+   * with at least one key.
+   */
   operations(key: string): Record<string, unknown>[] {
     const v = this.value(key);
     if (v === undefined) return [];
     if (!Array.isArray(v)) this.fail(key, 'must be a list of insert operations');
     v.forEach((op: unknown, i) => {
-      const at = `[${i}]`;
-      if (!isObject(op)) this.fail(key + at, 'must be an object');
+      const at = `${key}[${i}]`;
+      if (!isObject(op)) this.fail(at, 'must be an object');
+      const extra = Object.keys(op).find((name) => name !== 'insert' && name !== 'attributes');
+      if (extra !== undefined) this.fail(`${at}.${extra}`, 'is not allowed in an insert operation');
       const insert = op.insert;
-      if (typeof insert !== 'string' && !isObject(insert)) {
-        this.fail(key + at + '.insert', 'must be a text or an embed object');
+      if (typeof insert !== 'string' && !(isObject(insert) && Object.keys(insert).length > 0)) {
+        this.fail(`${at}.insert`, 'must be a text or an embed object with a key');
       }
       if (op.attributes !== undefined && op.attributes !== null && !isObject(op.attributes)) {
-        this.fail(key + at + '.attributes', 'must be an object');
+        this.fail(`${at}.attributes`, 'must be an object');
       }
       if (nestsDeeperThan(op, MAX_CONTENT_DEPTH)) {
-        this.fail(key + at, `nests deeper than ${MAX_CONTENT_DEPTH} levels`);
+        this.fail(at, `nests deeper than ${MAX_CONTENT_DEPTH} levels`);
       }
     });
     return v as Record<string, unknown>[];

@@ -303,6 +303,12 @@ describe('malformed bodies answer 400 with a message and change nothing', () => 
       [note('bad1'), { id: 'bad2', creationDate: 'today', modificationDate: 1 }],
       /notes\[1\]\.creationDate/,
     ],
+    [
+      'POST',
+      `${NOTES}/notes`,
+      [note('bad-date', { modificationDate: 9e15 })],
+      /notes\[0\]\.modificationDate/,
+    ],
     ['POST', `${NOTES}/notes`, [note('bad3', { tagIds: [1] })], /tagIds must be a list of texts/],
     [
       'POST',

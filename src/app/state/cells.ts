@@ -68,6 +68,13 @@ class CellMember<T> extends MemberBase<T> implements Cell<T> {
   }
 }
 
+/**
+ * What a keyed cell's written value gives while its key stays: `written`, or a value settled
+ * from it once the initial value has moved on (`then` is the initial value when `written`
+ * was written, `now` the initial value now).
+ */
+export type Settle<T> = (written: T, then: T, now: T, watch: Watch) => T;
+
 /** A cell whose written value belongs to a key, and whose unwritten value is computed. */
 class KeyedCellMember<T> extends MemberBase<T> implements Cell<T> {
   readonly atom: WritableAtom<T, [T], void>;
@@ -75,17 +82,26 @@ class KeyedCellMember<T> extends MemberBase<T> implements Cell<T> {
     initial: (watch: Watch) => T,
     key: (watch: Watch) => readonly unknown[],
     label: string,
+    settle: Settle<T> | undefined,
   ) {
     super(label);
-    const written = atom<{ key: readonly unknown[]; value: T } | null>(null);
+    const written = atom<{ key: readonly unknown[]; value: T; then: T } | null>(null);
     written.debugLabel = `${label}.written`;
     this.atom = atom(
       (get) => {
         const watch = watchWith(get);
         const stored = get(written);
-        return stored !== null && sameKey(stored.key, key(watch)) ? stored.value : initial(watch);
+        if (stored === null || !sameKey(stored.key, key(watch))) return initial(watch);
+        if (settle === undefined) return stored.value;
+        const now = initial(watch);
+        return now === stored.then ? stored.value : settle(stored.value, stored.then, now, watch);
       },
-      (get, set, value: T) => set(written, { key: key(watchWith(get)), value }),
+      (get, set, value: T) => {
+        const watch = watchWith(get);
+        // Only a settling cell needs the initial value it was written over.
+        const then = settle === undefined ? value : initial(watch);
+        set(written, { key: key(watch), value, then });
+      },
     );
     this.atom.debugLabel = label;
   }
@@ -157,14 +173,16 @@ export function lazyCell<T>(makeInitial: () => T, label: string = nextLabel('cel
  * A state cell that belongs to a key, such as the page it serves. Until it is written it
  * gives its initial value, computed again whenever what that watches changes; a written value
  * stays while the key gives the same parts (compared with `Object.is`), and a new key brings
- * the computed initial value back.
+ * the computed initial value back. With `settle`, a written value may follow a new initial
+ * value under the same key (an editor's note left unedited follows a newer copy of it).
  */
 export function keyedCell<T>(
   initial: (watch: Watch) => T,
   key: (watch: Watch) => readonly unknown[],
   label: string = nextLabel('cell'),
+  settle?: Settle<T>,
 ): Cell<T> {
-  return new KeyedCellMember(initial, key, label);
+  return new KeyedCellMember(initial, key, label, settle);
 }
 
 /** A value computed from the members it watches, computed again when one of them changes. */

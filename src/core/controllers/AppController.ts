@@ -116,6 +116,11 @@ export class AppController extends Controller {
     this.push({ isAuthentication: true });
   }
 
+  /** Pops the sign-in page when it is on top. */
+  closeAuthentication(): void {
+    if (this.stack().top?.isAuthentication === true) this.closePage();
+  }
+
   /** Shared text makes one new note only: leaving its creation page drops it. */
   closePage(): void {
     const top = this.stack().top;

@@ -21,6 +21,12 @@ export interface AuthControllerLinks {
   readonly appController: Member<AppController>;
 }
 
+interface StoredLogin {
+  readonly fromLocation: boolean;
+  readonly stayConnected: boolean;
+  readonly initialJwt: Tokens;
+}
+
 export interface Credentials {
   username?: string;
   password?: string;
@@ -85,28 +91,64 @@ export class AuthController extends Controller implements TokensSink {
    * start needs a new token or a sign-in.
    */
   async authenticateIfStayConnected(refreshToken: string): Promise<boolean> {
+    let keptLogin = false;
     const signedIn = await this.execute(async () => {
-      const fromLocation = refreshToken !== '';
-      const stayConnected =
-        fromLocation ||
-        this.locationSignIn().isSet() ||
-        (await this.repository.loadStayConnected());
-      const initialJwt = fromLocation
-        ? new Tokens('', refreshToken)
-        : await this.repository.loadTokens();
-      // Nothing stored: a refresh and a server logout would each be refused, so neither is sent.
-      const nothingStored = initialJwt.refreshToken === '';
-      const jwt = nothingStored ? Tokens.empty : await this.refresher().refreshTokens(initialJwt);
-      this.reader.write(authState().tokens, jwt);
-      if (stayConnected && jwt.accessToken !== '') {
-        if (fromLocation) this.locationSignIn().set();
-        return this.startSession(UserInfo.fromJWT(jwt.accessToken));
-      }
-      await this.signOutLocally(initialJwt);
-      return false;
+      const login = await this.storedLogin(refreshToken);
+      keptLogin = login.stayConnected && login.initialJwt.refreshToken !== '';
+      return this.renewLogin(login);
     });
     if (signedIn === true) return true;
+    // The renewal failed on its way, not by a refusal: the stored login is still there.
+    if (signedIn === undefined && keptLogin) this.retryLoginWhenOnline(refreshToken);
     return this.openAuthenticationDialog();
+  }
+
+  /** The login to renew: the location's refresh token, else the stored choice and pair. */
+  private async storedLogin(refreshToken: string): Promise<StoredLogin> {
+    const fromLocation = refreshToken !== '';
+    const stayConnected =
+      fromLocation || this.locationSignIn().isSet() || (await this.repository.loadStayConnected());
+    const initialJwt = fromLocation
+      ? new Tokens('', refreshToken)
+      : await this.repository.loadTokens();
+    return { fromLocation, stayConnected, initialJwt };
+  }
+
+  /** Renews the login and starts the session, or signs out on the device. */
+  private async renewLogin({ fromLocation, stayConnected, initialJwt }: StoredLogin) {
+    // Nothing stored: a refresh and a server logout would each be refused, so neither is sent.
+    const nothingStored = initialJwt.refreshToken === '';
+    const jwt = nothingStored ? Tokens.empty : await this.refresher().refreshTokens(initialJwt);
+    this.reader.write(authState().tokens, jwt);
+    if (stayConnected && jwt.accessToken !== '') {
+      if (fromLocation) this.locationSignIn().set();
+      return this.startSession(UserInfo.fromJWT(jwt.accessToken));
+    }
+    await this.signOutLocally(initialJwt);
+    return false;
+  }
+
+  /**
+   * After a start without network the sign-in is open over a login that could not be
+   * renewed. The first time the connection comes back, while nobody has signed in since,
+   * that login is renewed once more; when it signs in, the sign-in closes.
+   */
+  private retryLoginWhenOnline(refreshToken: string): void {
+    const connectivity = this.reader.read(serviceState().connectivity);
+    const signIns = this.signInCount();
+    const stop = connectivity.addListener(() => {
+      void (async () => {
+        if (!(await connectivity.isOnline())) return;
+        stop();
+        if (this.signInCount() !== signIns) return;
+        const signedIn = await this.execute(async () =>
+          this.renewLogin(await this.storedLogin(refreshToken)),
+        );
+        if (signedIn !== true) return;
+        this.reader.read(appState().authDialogController)?.closeAuthDialog(true);
+        this.appController().closeAuthentication();
+      })();
+    });
   }
 
   /**

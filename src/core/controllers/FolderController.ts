@@ -1,8 +1,8 @@
 import type { Member, Reader } from '../../app/state/cells';
 import type { Folder } from '../data/entities/Folder';
+import type { Note } from '../data/entities/Note';
 import type { FolderRepository } from '../data/repositories/FolderRepository';
 import { folderState } from '../state/folderState';
-import { notesState } from '../state/notesState';
 import { userPreferencesState } from '../state/userPreferencesState';
 import type { NoteController } from './NoteController';
 import { UserAreaController } from './UserAreaController';
@@ -92,13 +92,12 @@ export class FolderController extends UserAreaController {
       const preferences = this.reader.read(userPreferencesState().userPreferences);
       const preferencesController = this.reader.read(this.links.userPreferencesController);
       const noteController = this.reader.read(this.links.noteController);
-      const notes = this.reader.read(notesState().notes);
       await this.repository.deleteFolder(session.tokens, folder, online, session.isCurrent);
       if (!session.isCurrent()) return true;
-      const moved = [...notes.values()]
-        .filter((note) => note.folderId === folder.id)
-        .map((note) => note.copyWith({ folderId: '' }));
-      if (moved.length > 0) await noteController.saveNotes(moved);
+      // The folder's notes as the box holds them: a listed copy may miss an edit, or a move
+      // into the folder, whose save failed.
+      const inFolder = (note: Note) => note.folderId === folder.id && !note.isDeleted;
+      await noteController.changeNotes(inFolder, { folderId: '' });
       if (session.isCurrent() && preferences.lastFolderId === folder.id) {
         await preferencesController.updateLastFolder({ folderId: 'all_the_notes', projectId: '' });
       }

@@ -1,5 +1,5 @@
 import type { Member, Reader } from '../../app/state/cells';
-import type { Note } from '../data/entities/Note';
+import type { Note, NoteChanges } from '../data/entities/Note';
 import type { NoteRepository } from '../data/repositories/NoteRepository';
 import { fileState } from '../state/fileState';
 import { notesState } from '../state/notesState';
@@ -55,18 +55,42 @@ export class NoteController extends UserAreaController {
   }
 
   /** The saved notes (the server's when online); an empty list after a handled failure. */
-  async saveNotes(
+  saveNotes(
     notes: readonly Note[],
     { updateNotes = true }: { updateNotes?: boolean } = {},
   ): Promise<Note[]> {
-    const saved = await this.executeForOwner(async (session) => {
-      const online = await this.isOnline();
-      const answer = await this.repository.saveNotes(
+    return this.store(updateNotes, (session, online) =>
+      this.repository.saveNotes(session.tokens, notes, online, session.isCurrent),
+    );
+  }
+
+  /**
+   * Saves the notes with `changes` applied to each one's newest local copy, the box's: the
+   * copies a list holds may miss a change whose save failed, which would be written over.
+   * `notes` is the notes, or a test that picks them among the box's notes.
+   */
+  changeNotes(
+    notes: readonly Note[] | ((note: Note) => boolean),
+    changes: NoteChanges,
+    { updateNotes = true }: { updateNotes?: boolean } = {},
+  ): Promise<Note[]> {
+    return this.store(updateNotes, (session, online) =>
+      this.repository.rewriteNotes(
         session.tokens,
         notes,
+        (note) => note.copyWith(changes),
         online,
         session.isCurrent,
-      );
+      ),
+    );
+  }
+
+  private async store(
+    updateNotes: boolean,
+    save: (session: Session, online: boolean) => Promise<Note[]>,
+  ): Promise<Note[]> {
+    const saved = await this.executeForOwner(async (session) => {
+      const answer = await save(session, await this.isOnline());
       if (updateNotes) this.publishSaved(session, answer);
       this._saveImages();
       return answer;
@@ -74,8 +98,9 @@ export class NoteController extends UserAreaController {
     return saved ?? [];
   }
 
-  /** Puts saved notes into the notes cell, deleted ones out of it. */
+  /** Puts saved notes into the notes cell, deleted ones out of it; nothing saved keeps the map. */
   private publishSaved(session: Session, saved: readonly Note[]): void {
+    if (saved.length === 0) return;
     const map = new Map(this.reader.read(notesState().notes));
     for (const note of saved) {
       if (note.isDeleted) map.delete(note.id);
@@ -85,15 +110,15 @@ export class NoteController extends UserAreaController {
   }
 
   deleteNotes(notes: readonly Note[]): Promise<Note[]> {
-    return this.saveNotes(notes.map((note) => note.copyWith({ isDeleted: true })));
+    return this.changeNotes(notes, { isDeleted: true });
   }
 
   putNotesInTrash(notes: readonly Note[]): Promise<Note[]> {
-    return this.saveNotes(notes.map((note) => note.copyWith({ isInTrash: true })));
+    return this.changeNotes(notes, { isInTrash: true });
   }
 
   restoreNotes(notes: readonly Note[]): Promise<Note[]> {
-    return this.saveNotes(notes.map((note) => note.copyWith({ isInTrash: false })));
+    return this.changeNotes(notes, { isInTrash: false });
   }
 
   /** Stops following shared notes; its caller's guarded execution handles failures. */

@@ -54,6 +54,7 @@ export class NoteTagController extends UserAreaController {
   }
 
   private publishSaved(session: Session, saved: readonly NoteTag[]): void {
+    if (saved.length === 0) return;
     const map = new Map(this.reader.read(noteTagState().noteTags));
     for (const tag of saved) map.set(tag.id, tag);
     this.publish(session, noteTagState().noteTags, map);

@@ -30,18 +30,31 @@ export const notesState = holder(() => {
     }
     return blank;
   };
+  // The last copy a page showed of its note, with the user it was shown to: a note removed
+  // while its page is open (deleted on another device) stays there with the user's edits.
+  const shown = new WeakMap<NoteRoutePath, { note: Note; userId: string }>();
   return {
     /** Every note of the user that is not deleted, by id. */
     notes,
-    /** The note of the top page, or a new note for the signed-in user. */
+    /**
+     * The note of the top page, or a new note for the signed-in user. A note that leaves the
+     * notes while its page is open stays the page's note, as last published.
+     */
     currentNote: derived((watch) => {
-      const known = watch(notes).get(watch(appState().currentNoteId));
-      if (known !== undefined) return known;
-      const shared = watch(appState().intentContent);
+      const id = watch(appState().currentNoteId);
+      const entry = watch(routerState().navigationStack).top;
       const user = watch(userState().userInfo);
+      const known = watch(notes).get(id);
+      if (known !== undefined) {
+        if (entry !== undefined) shown.set(entry, { note: known, userId: user.id });
+        return known;
+      }
+      const last = entry === undefined ? undefined : shown.get(entry);
+      if (last !== undefined && last.note.id === id && last.userId === user.id) return last.note;
+      const shared = watch(appState().intentContent);
       const preferences = watch(userPreferencesState().userPreferences);
       const lastFolder = preferences.lastFolderId;
-      const note = blankFor(watch(routerState().navigationStack).top).copyWith({
+      const note = blankFor(entry).copyWith({
         userId: user.id,
         folderId: viewsWithoutFolder.has(lastFolder) ? '' : lastFolder,
         projectId: preferences.lastProjectId,

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import type Quill from 'quill/core';
 import type { ReactNode, Ref } from 'react';
-import { useMemo, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { recordErrorMessage } from '../../app/state/PendingError';
 import { useCell, useReader } from '../../app/state/useCell';
@@ -16,6 +16,7 @@ import { NoteEditionProvider } from './NoteEditionProvider';
 import { QuillEditor } from './QuillEditor';
 import type { QuillEditorHandle } from './QuillEditor';
 import { StylingToolbar } from './StylingToolbar';
+import type { StylingToolbarHandle } from './StylingToolbar';
 import { UndoRedoProvider } from './UndoRedoProvider';
 import type { ImageAccess } from './useNoteImage';
 
@@ -39,6 +40,7 @@ export function EditableNoteContent({
   const [hasFocus, setHasFocus] = useState(false);
   const [viewed, setViewed] = useState<string | null>(null);
   const [removing, setRemoving] = useState<string | null>(null);
+  const toolbar = useRef<StylingToolbarHandle>(null);
   const controller = () => reader.read(ed.noteEditionController);
   const access = useMemo<ImageAccess>(
     () => ({
@@ -75,10 +77,12 @@ export function EditableNoteContent({
               editable={editable}
               placeholder={` ${t('type_here')}`}
               deleteImageLabel={t('delete_image')}
+              pictureLabel={(n) => t('picture_number', { value: String(n) })}
               onUserChange={(document) => controller().updateContent(document)}
               onUndo={() => reader.read(UndoRedoProvider().undoRedoController).undo()}
               onRedo={() => reader.read(UndoRedoProvider().undoRedoController).redo()}
               onFocusChange={setHasFocus}
+              onToToolbar={() => toolbar.current?.focus()}
               onOpenImage={(name, frame) => flyImageIntoViewer(frame, name, () => setViewed(name))}
               onDeleteImage={setRemoving}
               access={access}
@@ -89,6 +93,7 @@ export function EditableNoteContent({
         <Box aria-hidden onClick={focusEnd} sx={{ height: BELOW_CARET }} />
       </Box>
       <StylingToolbar
+        ref={toolbar}
         quill={quill}
         editable={editable}
         hasFocus={hasFocus}

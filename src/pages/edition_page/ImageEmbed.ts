@@ -17,7 +17,6 @@ export class ImageEmbed extends Embed {
     const node = super.create(value) as HTMLElement;
     node.dataset.imageName = typeof value === 'string' ? value : JSON.stringify(value);
     const picture = document.createElement('img');
-    picture.alt = '';
     picture.draggable = false;
     const remove = document.createElement('button');
     remove.type = 'button';

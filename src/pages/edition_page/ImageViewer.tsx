@@ -150,7 +150,12 @@ export function ImageViewerView(props: ImageViewerViewProps): ReactNode {
             // Pictures may repeat in a note: pages are told apart by position.
             <SwiperSlide key={i}>
               <div className="swiper-zoom-container">
-                <ViewerPicture name={name} access={props.access} flies={i === shownIndex} />
+                <ViewerPicture
+                  name={name}
+                  label={t('picture_number', { value: String(i + 1) })}
+                  access={props.access}
+                  flies={i === shownIndex}
+                />
               </div>
             </SwiperSlide>
           ))}
@@ -243,7 +248,13 @@ export function ImageViewerView(props: ImageViewerViewProps): ReactNode {
   );
 }
 
-function ViewerPicture(props: { name: string; access: ImageAccess; flies: boolean }): ReactNode {
+function ViewerPicture(props: {
+  name: string;
+  /** The picture's alternative text. */
+  label: string;
+  access: ImageAccess;
+  flies: boolean;
+}): ReactNode {
   const image = useNoteImage(props.name, props.access);
   if (image.status === 'loading') {
     return (
@@ -258,7 +269,7 @@ function ViewerPicture(props: { name: string; access: ImageAccess; flies: boolea
   return (
     <img
       src={image.url}
-      alt=""
+      alt={props.label}
       draggable={false}
       style={{
         // Fitted to the screen, small pictures too; zoom goes from there.

@@ -122,7 +122,9 @@ export class NoteEditionController extends Controller {
   async deleteNote(): Promise<void> {
     await this.execute(
       async () => {
-        await this.reader.read(this.links.noteController).putNotesInTrash([this.edited]);
+        // The note as edited, not a rewrite of a stored copy: the edits go with it.
+        const note = this.edited.copyWith({ isInTrash: true });
+        await this.reader.read(this.links.noteController).saveNotes([note]);
         this.leavePage();
       },
       { showLoader: true },
@@ -133,7 +135,8 @@ export class NoteEditionController extends Controller {
   async restoreNote(): Promise<void> {
     await this.execute(
       async () => {
-        await this.reader.read(this.links.noteController).restoreNotes([this.edited]);
+        const note = this.edited.copyWith({ isInTrash: false });
+        await this.reader.read(this.links.noteController).saveNotes([note]);
         this.leavePage();
       },
       { showLoader: true },

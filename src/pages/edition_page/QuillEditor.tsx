@@ -12,7 +12,7 @@ import { useEffect, useImperativeHandle, useRef } from 'react';
 import { useReader } from '../../app/state/useCell';
 import type { NoteDocument } from '../../core/data/entities/NoteDocument';
 import { serviceState } from '../../core/state/serviceState';
-import { sameOps } from './documentValues';
+import { changePlace, sameOps } from './documentValues';
 import { fromEditorDocument, toEditorDocument } from './editorEmbeds';
 import { FOREIGN_CLASS, ForeignEmbed } from './ForeignEmbed';
 import { IMAGE_CLASS, ImageEmbed } from './ImageEmbed';
@@ -52,11 +52,15 @@ export interface QuillEditorProps {
   readonly placeholder: string;
   /** Already translated: the accessible name of a picture's delete button. */
   readonly deleteImageLabel: string;
+  /** Already translated: the alternative text of the note's picture `number` (from 1). */
+  readonly pictureLabel: (number: number) => string;
   /** Every change the user made, with the editor's whole document. */
   readonly onUserChange: (document: NoteDocument) => void;
   readonly onUndo: () => void;
   readonly onRedo: () => void;
   readonly onFocusChange: (focused: boolean) => void;
+  /** The keyboard asked for the style bar. */
+  readonly onToToolbar: () => void;
   readonly onOpenImage: (imageName: string, frame: HTMLElement) => void;
   readonly onDeleteImage: (imageName: string) => void;
   readonly access: ImageAccess;
@@ -123,7 +127,13 @@ export function QuillEditor(props: QuillEditorProps): ReactNode {
     const connectivity = reader.read(serviceState().connectivity);
     const cache = reader.read(serviceState().cache);
     const loadPictures = () => {
-      for (const node of quill.root.querySelectorAll<HTMLElement>(`.${IMAGE_CLASS}`)) {
+      const frames = quill.root.querySelectorAll<HTMLElement>(`.${IMAGE_CLASS}`);
+      // Numbered in the order of the text, again after every change.
+      frames.forEach((node, i) => {
+        const picture = node.querySelector('img');
+        if (picture !== null) picture.alt = latest.current.pictureLabel(i + 1);
+      });
+      for (const node of frames) {
         if (node.dataset.state !== undefined) continue;
         const name = node.dataset.imageName ?? '';
         node.dataset.state = 'loading';
@@ -202,7 +212,12 @@ export function QuillEditor(props: QuillEditorProps): ReactNode {
   }, [reader]);
 
   useEffect(() => {
-    quillRef.current?.enable(props.editable);
+    const quill = quillRef.current;
+    if (quill === null) return;
+    quill.enable(props.editable);
+    // The style bar's key, announced with the text.
+    if (props.editable) quill.root.setAttribute('aria-keyshortcuts', 'Alt+F10');
+    else quill.root.removeAttribute('aria-keyshortcuts');
   }, [props.editable]);
 
   const { content } = props;
@@ -211,21 +226,33 @@ export function QuillEditor(props: QuillEditorProps): ReactNode {
     if (quill === null) return;
     // Checked a turn later against the note as it is then: a redraw may come after the user
     // typed on, and its content is already behind the editor's. Only a content that differs
-    // from the editor's own (undo, redo, a removed picture) replaces it: a new document,
-    // unfocused, with the caret at the start and no local history.
+    // from the editor's own (undo, redo, a removed picture) replaces it: a new document with
+    // no local history. When the editor had the focus (undo and redo by key), it keeps it,
+    // with the caret where the document changed, so that the next key goes on from there;
+    // otherwise it is left unfocused with the caret at the start.
     const timer = setTimeout(() => {
       if (quillRef.current !== quill) return;
       const current = latest.current.readContent();
-      if (sameOps(current, fromEditorDocument(quill.getContents()))) return;
-      quill.blur();
-      quill.setContents(toEditorDocument(current).ops, 'silent');
+      const shown = quill.getContents();
+      if (sameOps(current, fromEditorDocument(shown))) return;
+      const focused = quill.hasFocus();
+      if (!focused) quill.blur();
+      const next = toEditorDocument(current);
+      quill.setContents(next.ops, 'silent');
       quill.history.clear();
       loadPicturesRef.current();
+      if (focused) quill.setSelection(changePlace(shown, next), 0, 'api');
     }, 0);
     return () => clearTimeout(timer);
   }, [content]);
 
   const onKeyDownCapture = (event: KeyboardEvent) => {
+    if (event.key === 'F10' && event.altKey && props.editable) {
+      event.preventDefault();
+      event.stopPropagation();
+      latest.current.onToToolbar();
+      return;
+    }
     const shortcut = event.ctrlKey || event.metaKey;
     if (!shortcut || event.altKey) return;
     const key = event.key.toLowerCase();
@@ -269,6 +296,9 @@ export function QuillEditor(props: QuillEditorProps): ReactNode {
           boxShadow: (theme) => `0 0 2px ${theme.palette.action.disabled}`,
           cursor: 'pointer',
           overflow: 'hidden',
+          // The picture and its button fill the frame from its top edge; the guard texts
+          // around them, where the caret stops beside the picture, take no room of theirs.
+          '& > span': { position: 'absolute', inset: 0, display: 'block' },
           '& img': { width: '100%', height: '100%', objectFit: 'cover', display: 'block' },
           '&[data-state="failed"]': { bgcolor: 'action.hover' },
           '&[data-state="failed"] img': { visibility: 'hidden' },

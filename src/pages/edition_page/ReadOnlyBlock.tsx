@@ -5,6 +5,7 @@ import Box from '@mui/material/Box';
 import LinearProgress from '@mui/material/LinearProgress';
 import type { ReactNode } from 'react';
 import { useMemo } from 'react';
+import { useTranslation } from 'react-i18next';
 import type { NoteDocument } from '../../core/data/entities/NoteDocument';
 import type { Line, Run } from './blockLines';
 import { documentLines } from './blockLines';
@@ -113,6 +114,7 @@ function ImageFrame(props: {
   access: ImageAccess;
   onOpen: (n: string, picture: HTMLElement) => void;
 }) {
+  const { t } = useTranslation();
   const image = useNoteImage(props.name, props.access);
   return (
     <Box
@@ -141,7 +143,7 @@ function ImageFrame(props: {
       {image.status === 'loaded' && (
         <img
           src={image.url}
-          alt=""
+          alt={t('image')}
           style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
         />
       )}

@@ -13,11 +13,13 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
 import type Quill from 'quill/core';
 import type Delta from 'quill-delta';
-import type { ChangeEvent, ReactNode } from 'react';
-import { useEffect, useRef, useState } from 'react';
+import type { Range } from 'quill/core/selection';
+import type { ChangeEvent, KeyboardEvent as ReactKeyboardEvent, ReactNode, Ref } from 'react';
+import { useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { compressImage } from './compressImage';
 import { PendingInsertion } from './imageInsertion';
+import { keyboardMove } from './toolbarKeys';
 
 interface StyleButtonSpec {
   readonly key: string;
@@ -38,8 +40,10 @@ const LINE_STYLES: readonly StyleButtonSpec[] = [
   { key: 'list', value: 'ordered', icon: FormatListNumbered, label: 'ordered_list' },
   { key: 'list', value: 'bullet', icon: FormatListBulleted, label: 'bullet_list' },
 ];
+const STYLE_COUNT = CHARACTER_STYLES.length + LINE_STYLES.length;
 
 export interface StylingToolbarProps {
+  readonly ref?: Ref<StylingToolbarHandle>;
   readonly quill: Quill | null;
   readonly editable: boolean;
   readonly hasFocus: boolean;
@@ -50,46 +54,118 @@ export interface StylingToolbarProps {
   readonly onImageFailure: (error: unknown) => void;
 }
 
-/** The styles at the editor's selection, read again at each change of the editor. */
-function useFormats(quill: Quill | null): Record<string, unknown> {
+/**
+ * The editor's selection, or while the focus is away from the editor (in this bar) the one
+ * it will get back.
+ */
+function selectionOf(quill: Quill): Range {
+  return quill.getSelection() ?? quill.selection.savedRange;
+}
+
+/**
+ * Gives the focus back to the text. Focused as it stands, the text keeps its selection and a
+ * style set on a bare caret; only a selection lost meanwhile is put back from the saved one.
+ */
+function returnToText(quill: Quill): void {
+  if (quill.hasFocus()) return;
+  const saved = quill.selection.savedRange;
+  quill.root.focus({ preventScroll: true });
+  if (quill.getSelection() === null) quill.setSelection(saved, 'silent');
+}
+
+/**
+ * The styles the next typed character gets: those of the selection, or at a bare caret the
+ * ones set on the caret since it last moved.
+ */
+function readFormats(quill: Quill): Record<string, unknown> {
+  return quill.getFormat(selectionOf(quill));
+}
+
+function isActive(spec: StyleButtonSpec, formats: Record<string, unknown>): boolean {
+  const current = formats[spec.key];
+  return spec.key === 'list' ? current === spec.value : current !== undefined;
+}
+
+/**
+ * The styles at the editor's selection. Read again at each change of the editor and after
+ * each action of the bar: styling a bare caret changes what comes next without an event.
+ */
+function useFormats(quill: Quill | null): [Record<string, unknown>, () => void] {
   const [formats, setFormats] = useState<Record<string, unknown>>({});
+  const refresh = useCallback(() => {
+    if (quill !== null) setFormats(readFormats(quill));
+  }, [quill]);
   useEffect(() => {
     if (quill === null) return;
     const read = () => {
-      const range = quill.getSelection();
-      setFormats(range === null ? {} : quill.getFormat(range));
+      // The focus went to the bar: the styles stay those of the selection it came from.
+      if (quill.getSelection() !== null) setFormats(readFormats(quill));
     };
     quill.on('editor-change', read);
     return () => {
       quill.off('editor-change', read);
     };
   }, [quill]);
-  return formats;
+  return [formats, refresh];
 }
 
-/** The bar of style toggles, and on phones and tablets the gallery and camera buttons. */
+export interface StylingToolbarHandle {
+  /** Puts the focus on the bar's current button. */
+  focus(): void;
+}
+
+/**
+ * The bar of style toggles, and on phones and tablets the gallery and camera buttons.
+ *
+ * From the keyboard it is one stop: the arrow keys, Home and End move between its buttons,
+ * Enter or Space applies a style and puts the caret back into the text, Escape goes back to
+ * the text unchanged. It stays shown while its buttons have the focus.
+ */
 export function StylingToolbar(props: StylingToolbarProps): ReactNode {
   const { quill } = props;
   const { t } = useTranslation();
-  const formats = useFormats(quill);
-  const shown = props.editable && props.hasFocus;
+  const [formats, refreshFormats] = useFormats(quill);
+  const [focusInside, setFocusInside] = useState(false);
+  const [current, setCurrent] = useState(0);
+  const bar = useRef<HTMLDivElement>(null);
+  const shown = props.editable && (props.hasFocus || focusInside);
 
-  const toggle = (spec: StyleButtonSpec, active: boolean) => {
+  const items = () => [...(bar.current?.querySelectorAll<HTMLElement>('[data-bar-item]') ?? [])];
+  useImperativeHandle(
+    props.ref,
+    () => ({
+      focus() {
+        (items()[current] ?? items()[0])?.focus();
+      },
+    }),
+    [current],
+  );
+
+  const toggle = (spec: StyleButtonSpec) => {
     if (quill === null) return;
+    returnToText(quill);
+    // Decided on the styles as they are now, not as last drawn.
+    const active = isActive(spec, readFormats(quill));
     quill.format(spec.key, active ? false : spec.value, 'user');
+    refreshFormats();
   };
-  const button = (spec: StyleButtonSpec) => {
-    const current = formats[spec.key];
-    const active = spec.key === 'list' ? current === spec.value : current !== undefined;
+  const item = (index: number): BarItem => ({
+    'data-bar-item': true,
+    tabIndex: index === current ? 0 : -1,
+    onFocus: () => setCurrent(index),
+  });
+  const button = (spec: StyleButtonSpec, index: number) => {
+    const active = isActive(spec, formats);
     const Icon = spec.icon;
     return (
       <ButtonBase
         key={`${spec.key}:${String(spec.value)}`}
+        {...item(index)}
         aria-label={t(spec.label)}
         aria-pressed={active}
         // The editor keeps its focus and selection.
         onMouseDown={(event) => event.preventDefault()}
-        onClick={() => toggle(spec, active)}
+        onClick={() => toggle(spec)}
         sx={{ width: 36, height: 36, borderRadius: '2px', bgcolor: 'background.paper' }}
       >
         <Icon sx={{ fontSize: 18, color: active ? 'primary.main' : 'text.secondary' }} />
@@ -97,11 +173,34 @@ export function StylingToolbar(props: StylingToolbarProps): ReactNode {
     );
   };
 
+  const onKeyDown = (event: ReactKeyboardEvent<HTMLElement>) => {
+    const all = items();
+    const at = all.indexOf(event.target as HTMLElement);
+    if (at < 0) return;
+    const next = keyboardMove(event.key, at, all.length);
+    if (next !== null) event.stopPropagation();
+    if (next === 'leave') {
+      event.preventDefault();
+      if (quill !== null) returnToText(quill);
+    } else if (next !== null) {
+      event.preventDefault();
+      all[next]?.focus();
+    }
+  };
+
   return (
     <Box
+      ref={bar}
       data-testid="styling-toolbar"
+      role="toolbar"
+      aria-label={t('styles')}
       // Folded away, its buttons take no focus and are not announced.
       inert={!shown}
+      onFocus={() => setFocusInside(true)}
+      onBlur={(event) => {
+        if (!event.currentTarget.contains(event.relatedTarget)) setFocusInside(false);
+      }}
+      onKeyDown={onKeyDown}
       sx={{
         height: shown ? 40 : 0,
         overflow: 'hidden',
@@ -113,9 +212,9 @@ export function StylingToolbar(props: StylingToolbarProps): ReactNode {
       }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', overflowX: 'auto', maxWidth: '100%' }}>
-        {CHARACTER_STYLES.map(button)}
+        {CHARACTER_STYLES.map((spec, i) => button(spec, i))}
         <Divider orientation="vertical" flexItem sx={{ mx: 0.5, my: 1 }} />
-        {LINE_STYLES.map(button)}
+        {LINE_STYLES.map((spec, i) => button(spec, CHARACTER_STYLES.length + i))}
         {props.isMobile && (
           <>
             <Divider orientation="vertical" flexItem sx={{ mx: 0.5, my: 1 }} />
@@ -125,6 +224,7 @@ export function StylingToolbar(props: StylingToolbarProps): ReactNode {
               onFailure={props.onImageFailure}
               label={t('gallery')}
               icon={ImageIcon}
+              item={item(STYLE_COUNT)}
             />
             <ImagePicker
               quill={quill}
@@ -132,6 +232,7 @@ export function StylingToolbar(props: StylingToolbarProps): ReactNode {
               onFailure={props.onImageFailure}
               label={t('camera')}
               icon={PhotoCamera}
+              item={item(STYLE_COUNT + 1)}
               capture
             />
           </>
@@ -147,8 +248,16 @@ interface ImagePickerProps {
   readonly onFailure: (error: unknown) => void;
   readonly label: string;
   readonly icon: SvgIconComponent;
+  /** Its place among the bar's keyboard stops. */
+  readonly item: BarItem;
   /** The rear camera instead of the gallery. */
   readonly capture?: boolean;
+}
+
+interface BarItem {
+  readonly 'data-bar-item': true;
+  readonly tabIndex: number;
+  readonly onFocus: () => void;
 }
 
 /**
@@ -176,7 +285,7 @@ function ImagePicker(props: ImagePickerProps): ReactNode {
   const startPick = () => {
     const quill = props.quill;
     if (quill === null) return;
-    const range = quill.getSelection() ?? { index: Math.max(quill.getLength() - 1, 0), length: 0 };
+    const range = selectionOf(quill);
     pending.current?.stop();
     const insertion = new PendingInsertion(range.index, range.length);
     const follow = (delta: Delta) => insertion.follow(delta);
@@ -225,6 +334,7 @@ function ImagePicker(props: ImagePickerProps): ReactNode {
   return (
     <>
       <ButtonBase
+        {...props.item}
         aria-label={props.label}
         onMouseDown={(event) => event.preventDefault()}
         onClick={startPick}

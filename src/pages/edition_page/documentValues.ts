@@ -77,3 +77,24 @@ export function embedsImage(op: Op, name: string): boolean {
 export function withoutImage(document: NoteDocument, name: string): NoteDocument {
   return new Delta(document.ops.filter((op) => !embedsImage(op, name)));
 }
+
+/**
+ * Where `to` differs from `from`: the place just after the last character inserted or
+ * restyled, or where the last removal was. 0 when the two are the same.
+ */
+export function changePlace(from: NoteDocument, to: NoteDocument): number {
+  let index = 0;
+  let place = 0;
+  for (const op of new Delta(from.ops).diff(new Delta(to.ops)).ops) {
+    if (typeof op.retain === 'number') {
+      index += op.retain;
+      if (op.attributes !== undefined) place = index;
+    } else if (op.insert !== undefined) {
+      index += typeof op.insert === 'string' ? op.insert.length : 1;
+      place = index;
+    } else {
+      place = index;
+    }
+  }
+  return place;
+}

@@ -11,6 +11,15 @@ export function sameNote(a: Note, b: Note): boolean {
   return sameOps(a.content, b.content) && a.copyWith({ content: b.content }).equals(b);
 }
 
+/**
+ * Whether the editor's note holds no edit of the note it was opened on, by value, while a
+ * newer copy of that note was published: it then follows the newer copy. Real edits stay,
+ * and win at save.
+ */
+export function followsNewerCopy(edited: Note, opened: Note, newer: Note): boolean {
+  return sameNote(edited, opened) && !sameNote(newer, opened);
+}
+
 /** Names of the known tags in code-unit order (upper case before lower case). */
 export function tagNamesOf(known: ReadonlyMap<string, NoteTag>): string[] {
   return [...known.values()].map((tag) => tag.name).sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));

@@ -17,7 +17,13 @@ import { userPreferencesState } from '../../core/state/userPreferencesState';
 import { userState } from '../../core/state/userState';
 import { DocumentConverter } from '../../core/utils/DocumentConverter';
 import { sameOps } from './documentValues';
-import { folderChoicesOf, noteTagsOf, sameNote, tagNamesOf } from './editorQueries';
+import {
+  folderChoicesOf,
+  followsNewerCopy,
+  noteTagsOf,
+  sameNote,
+  tagNamesOf,
+} from './editorQueries';
 
 /**
  * The page the editor's state belongs to: the top navigation entry and its note's id. The
@@ -50,6 +56,8 @@ export const noteEditionState = holder(() => {
     (watch) => watch(currentNote),
     editorPage,
     'NoteEditionProvider.editedNote',
+    // An undo back to the opened note writes it, which is no edit: a newer copy replaces it.
+    (written, opened, newer) => (followsNewerCopy(written, opened, newer) ? newer : written),
   );
   const blocks = derived(
     (watch) => blocksOf(watch(currentNote).content),

@@ -124,10 +124,12 @@ export class DrawerController extends Controller {
    */
   async deleteFolder(folder: Folder): Promise<void> {
     await this.execute(async () => {
-      const notes = [...this.reader.read(notesState().notes).values()]
-        .filter((note) => note.folderId === folder.id)
-        .map((note) => note.copyWith({ folderId: '' }));
-      await this.reader.read(this.links.noteController).putNotesInTrash(notes);
+      const notes = [...this.reader.read(notesState().notes).values()].filter(
+        (note) => note.folderId === folder.id,
+      );
+      await this.reader
+        .read(this.links.noteController)
+        .changeNotes(notes, { folderId: '', isInTrash: true });
       if (!(await this.reader.read(this.links.folderController).deleteFolder(folder))) return;
       this.publishFolders((folders) => folders.delete(folder.id));
     });

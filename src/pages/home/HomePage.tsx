@@ -10,7 +10,6 @@ import Refresh from '@mui/icons-material/Refresh';
 import Restore from '@mui/icons-material/Restore';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import {
@@ -32,6 +31,12 @@ import { ConfirmationDialog } from '../../core/widgets/ConfirmationDialog';
 import { CustomCheckbox } from '../../core/widgets/CustomCheckbox';
 import { CustomPopupMenuItem } from '../../core/widgets/CustomPopupMenuItem';
 import { MenuIcon } from '../../core/widgets/MenuIcon';
+import {
+  hasSecondActionButton,
+  MAIN_BUTTON_BOTTOM,
+  mainActionButton,
+  SECOND_BUTTON_BOTTOM,
+} from './actionButtons';
 import { DrawerView } from './DrawerView';
 import { HomePageProvider } from './HomePageProvider';
 import { useIsMobile } from './useIsMobile';
@@ -220,22 +225,6 @@ function ImageSaveIndicator(): ReactNode {
   );
 }
 
-type MainButton = 'restore' | 'stopShare' | 'delete' | 'create' | null;
-
-/** The first row that holds: restore, stop following, put in trash, none, create. */
-export function mainActionButton(state: {
-  isTrash: boolean;
-  isSharedWithMe: boolean;
-  isEditing: boolean;
-  hasSelection: boolean;
-}): MainButton {
-  if (state.isTrash && state.hasSelection) return 'restore';
-  if (state.isSharedWithMe) return 'stopShare';
-  if (state.isEditing) return 'delete';
-  if (state.isTrash) return null;
-  return 'create';
-}
-
 type BulkDialog = 'trash' | 'restore' | 'deleteForGood' | 'unwatch';
 
 const dialogs: Record<
@@ -293,16 +282,17 @@ function ActionButtons(): ReactNode {
   const hasSelection = useCell(home.selectedNotes).length > 0;
   const [dialog, setDialog] = useState<{ kind: BulkDialog; count: number } | null>(null);
   const controller = () => reader.read(home.homePageController);
-  const main = mainActionButton({ isTrash, isSharedWithMe, isEditing, hasSelection });
-  const second = isTrash && hasSelection;
+  const state = { isTrash, isSharedWithMe, isEditing, hasSelection };
+  const main = mainActionButton(state);
+  const second = hasSecondActionButton(state);
   const show = (kind: BulkDialog) => {
     const count = reader.read(home.selectedNotes).length;
     if (count > 0) setDialog({ kind, count });
   };
-  const place = (lifted: number) => ({
+  const place = (bottom: { resting: number; editing: number }) => ({
     position: 'absolute',
     right: 16,
-    bottom: isEditing ? lifted : 16,
+    bottom: isEditing ? bottom.editing : bottom.resting,
     transition: `bottom 200ms ${EASE_IN_QUAD}`,
     zIndex: 2,
   });
@@ -310,7 +300,7 @@ function ActionButtons(): ReactNode {
   return (
     <>
       {second && (
-        <Box sx={place(140)}>
+        <Box sx={place(SECOND_BUTTON_BOTTOM)}>
           <ActionButton
             icon={DeleteForever}
             label={t('delete_for_good')}
@@ -319,7 +309,7 @@ function ActionButtons(): ReactNode {
         </Box>
       )}
       {main !== null && (
-        <Box sx={place(70)}>
+        <Box sx={place(MAIN_BUTTON_BOTTOM)}>
           {main === 'create' && (
             <ActionButton
               icon={Add}
@@ -420,28 +410,32 @@ function EditingBar(): ReactNode {
     <Box
       sx={{ height: 56, display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}
     >
-      <ButtonBase
-        aria-label={t('select_all')}
-        role="checkbox"
-        aria-checked={allSelected}
-        onClick={() => controller().toggleSelectAll()}
-        sx={{ width: 50, display: 'flex', flexDirection: 'column', cursor: 'pointer' }}
+      {/* One check box with its name; the whole area is its label, so a tap anywhere on it
+          toggles it once. */}
+      <Box
+        component="label"
+        sx={{
+          width: 50,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          cursor: 'pointer',
+        }}
       >
-        <Box sx={{ pointerEvents: 'none' }} aria-hidden>
-          <CustomCheckbox
-            animated={false}
-            size={20}
-            visible
-            color="transparent"
-            circular={false}
-            value={allSelected}
-            onChanged={() => controller().toggleSelectAll()}
-          />
-        </Box>
+        <CustomCheckbox
+          animated={false}
+          size={20}
+          visible
+          color="transparent"
+          circular={false}
+          value={allSelected}
+          label={t('select_all')}
+          onChanged={() => controller().toggleSelectAll()}
+        />
         <Box component="span" sx={{ fontSize: 14, overflow: 'hidden' }} aria-hidden>
           {t('all')}
         </Box>
-      </ButtonBase>
+      </Box>
       <Box component="span" sx={{ fontSize: 18 }} data-testid="selected-count">
         {`${t('item_selected')} ${selected.length}`}
       </Box>

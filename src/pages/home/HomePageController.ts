@@ -81,16 +81,18 @@ export class HomePageController extends Controller {
   }
 
   /**
-   * The inverted copy is published at once and saved without waiting; the save does not
-   * update the notes state, which keeps the copy, with its old synchronised flag, until the
-   * next load.
+   * The inverted copy is published at once and the star saved without waiting, on the box's
+   * copy of the note; the save does not update the notes state, which keeps the copy, with
+   * its old synchronised flag, until the next load.
    */
   toggleFavorite(note: Note): void {
-    const copy = note.copyWith({ isFavorite: !note.isFavorite });
+    const isFavorite = !note.isFavorite;
     const notes = new Map(this.reader.read(notesState().notes));
-    notes.set(note.id, copy);
+    notes.set(note.id, note.copyWith({ isFavorite }));
     this.reader.write(notesState().notes, notes);
-    void this.reader.read(this.links.noteController).saveNotes([copy], { updateNotes: false });
+    void this.reader
+      .read(this.links.noteController)
+      .changeNotes([note], { isFavorite }, { updateNotes: false });
   }
 
   async updateSortingOrder(order: SortingOrder): Promise<void> {

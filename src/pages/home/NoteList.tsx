@@ -7,6 +7,7 @@ import { lazy, Suspense, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { AppProvider } from '../../app/state/AppProvider';
 import { useCell, useReader } from '../../app/state/useCell';
+import { listEndRoom } from './actionButtons';
 import { HomePageProvider } from './HomePageProvider';
 import { useIsMobile } from './useIsMobile';
 import { NoteTile } from './NoteTile';
@@ -206,8 +207,25 @@ function NotesListView({
           );
         })}
       </Box>
+      <EndRoom />
     </Box>
   );
+}
+
+/**
+ * Room after the last tile, so that it scrolls up clear of the floating buttons. A part of
+ * its own: the selection it follows redraws it alone, not the rows.
+ */
+function EndRoom(): ReactNode {
+  const home = HomePageProvider();
+  const room = listEndRoom({
+    isTrash: useCell(home.isTrash),
+    isSharedWithMe: useCell(home.isSharedWithMe),
+    isEditing: useCell(home.isEditing),
+    hasSelection: useCell(home.selectedNotes).length > 0,
+    isSelectionMode: useCell(home.isSelectionMode),
+  });
+  return <Box aria-hidden data-testid="list-end-room" sx={{ height: room }} />;
 }
 
 const PULL_TO_REFRESH = 70;

@@ -13,6 +13,7 @@ import { useCell, useReader } from '../../app/state/useCell';
 import type { Note } from '../../core/data/entities/Note';
 import { CustomCheckbox } from '../../core/widgets/CustomCheckbox';
 import { TagWidget } from '../../core/widgets/TagWidget';
+import { contrastingMark } from '../../core/utils/argbColor';
 import { limitTo100 } from '../../core/utils/counterLabels';
 import { cssColor } from './cssColor';
 import { DynamicTextHighlighting } from './DynamicTextHighlighting';
@@ -246,7 +247,7 @@ function TagsList({ note }: { note: Note }): ReactNode {
           label={tag.name}
           borderColor={cssColor(tag.color)}
           backgroundColor={cssColor(tag.color)}
-          textColor="#FFFFFF"
+          textColor={contrastingMark(tag.color)}
           radius={10}
         />
       ))}
@@ -255,7 +256,7 @@ function TagsList({ note }: { note: Note }): ReactNode {
           label={`+${hidden}`}
           borderColor={cssColor(NO_COLOUR_GREY)}
           backgroundColor={cssColor(NO_COLOUR_GREY)}
-          textColor="#FFFFFF"
+          textColor={contrastingMark(NO_COLOUR_GREY)}
           radius={10}
         />
       )}

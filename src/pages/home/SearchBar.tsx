@@ -73,6 +73,9 @@ function SearchField(): ReactNode {
           <IconButton
             size="small"
             aria-label={t('clear_search')}
+            // With nothing to clear it goes with the field's focus, so it is no stop for Tab:
+            // Tab goes on to the next control instead of to a button that then vanishes.
+            tabIndex={clearable ? 0 : -1}
             // Keeps the focus where it is until the clear itself takes it away.
             onMouseDown={(e) => e.preventDefault()}
             onClick={clear}

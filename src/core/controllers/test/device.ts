@@ -26,6 +26,9 @@ interface Rule {
   readonly fault: Fault;
 }
 
+/** A change made to an answer's body text. */
+export type Alteration = (body: string) => string;
+
 /** When a one-shot hook runs: before the request leaves, or once its answer is in. */
 export type HookPoint = 'before' | 'answered';
 
@@ -64,6 +67,14 @@ export class FaultyHttp implements HttpClient {
 
   clear(): void {
     this.rules = [];
+    this.alterations = [];
+  }
+
+  private alterations: { matches: (request: HttpRequest) => boolean; change: Alteration }[] = [];
+
+  /** Rewrites the body of the server's answers to matching requests, as a server that stored something odd. */
+  alter(matches: (request: HttpRequest) => boolean, change: Alteration): void {
+    this.alterations.push({ matches, change });
   }
 
   /**
@@ -93,7 +104,12 @@ export class FaultyHttp implements HttpClient {
     await this.hook(request, 'before');
     const rule = this.rules.find((candidate) => candidate.matches(request));
     if (rule === undefined) {
-      const answer = await this.inner.send(request);
+      let answer = await this.inner.send(request);
+      for (const { matches, change } of this.alterations) {
+        if (!matches(request)) continue;
+        const body = change(new TextDecoder().decode(answer.body));
+        answer = { ...answer, body: new TextEncoder().encode(body) };
+      }
       this.onAnswered(request);
       await this.hook(request, 'answered');
       if (!this.hideDate) return answer;
@@ -170,13 +186,20 @@ export async function device(
   {
     ownBoxes = false,
     reused = {},
-  }: { ownBoxes?: boolean; reused?: Partial<ReturnType<typeof memoryDevicePorts>> } = {},
+    boxFolder,
+  }: {
+    ownBoxes?: boolean;
+    reused?: Partial<ReturnType<typeof memoryDevicePorts>>;
+    /** The folder of an earlier instance with its own boxes, reopened as after a crash. */
+    boxFolder?: string;
+  } = {},
 ) {
   const http = new FaultyHttp();
   const ports = { ...memoryDevicePorts(), ...reused, http };
   let boxes = testBoxes();
-  if (ownBoxes) {
-    const folder = mkdtempSync(join(tmpdir(), 'device-'));
+  let folder = boxFolder;
+  if (ownBoxes || boxFolder !== undefined) {
+    folder ??= mkdtempSync(join(tmpdir(), 'device-'));
     boxes = new BoxEngine(new NodeDocumentsDirectory(folder));
     ownEngines.push({ engine: boxes, folder });
   }
@@ -197,6 +220,8 @@ export async function device(
     reader,
     /** The engine that holds this device's boxes. */
     boxes,
+    /** The folder of its own boxes, if it has one. */
+    boxFolder: folder,
     http,
     ports,
     errors,

@@ -1,19 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppProvider } from '../../../app/state/AppProvider';
 import { NoteRoutePath } from '../../../app/router/model/NoteRoutePath';
 import { RouterProvider } from '../../../app/router/state/RouterProvider';
-import type { Folder } from '../../data/entities/Folder';
 import { Note } from '../../data/entities/Note';
-import type { NoteTag } from '../../data/entities/NoteTag';
-import type { Tokens } from '../../data/entities/Tokens';
 import { folder, note, tag } from '../../data/repositories/test/fixtures';
-import { AuthServiceInApp } from '../../data/sources/network/AuthServiceInApp';
-import { FolderService } from '../../data/sources/network/FolderService';
-import { NotesService } from '../../data/sources/network/NotesService';
-import { NoteTagService } from '../../data/sources/network/NoteTagService';
-import { FolderStorage } from '../../data/sources/storage/FolderStorage';
-import { NotesStorage } from '../../data/sources/storage/NotesStorage';
-import { NoteTagStorage } from '../../data/sources/storage/NoteTagStorage';
 import { SyncDatesStorage } from '../../data/sources/storage/SyncDatesStorage';
 import { AuthProvider } from '../../providers/AuthProvider';
 import { ClockProvider } from '../../providers/ClockProvider';
@@ -22,16 +12,13 @@ import { FolderProvider } from '../../providers/FolderProvider';
 import { NotesProvider } from '../../providers/NotesProvider';
 import { NoteTagProvider } from '../../providers/NoteTagProvider';
 import { SyncDatesProvider } from '../../providers/SyncDatesProvider';
-import { FetchHttpClient } from '../../services/FetchHttpClient';
 import type { HttpRequest } from '../../services/HttpClient';
-import { NetworkService } from '../../services/NetworkService';
-import type { UserBoxKind } from '../../services/BoxCatalogue';
 import { StorageService } from '../../services/StorageService';
-import { TokensRefresher } from '../../services/TokensRefresher';
-import { RecordingSink } from '../../services/test/fixtures';
 import { useFreshStorage } from '../../services/test/freshStorage';
 import { NoteController } from '../NoteController';
 import { closeOwnBoxes, device, referenceServer, until } from './device';
+import { boxesOf, cellsOf, serverRecordsOf, shown, waiting } from './deviceRecords';
+import type { Records } from './deviceRecords';
 import type { Device, Fault } from './device';
 
 useFreshStorage();
@@ -66,65 +53,7 @@ const tags = (d: Device) => d.reader.read(NoteTagProvider().noteTagController);
 const loadData = (d: Device, useSyncDates = true) =>
   d.reader.read(AppProvider().appController).loadData({ useSyncDates });
 
-interface Records {
-  notes: ReadonlyMap<string, Note>;
-  folders: ReadonlyMap<string, Folder>;
-  tags: ReadonlyMap<string, NoteTag>;
-}
-
-const byId = <R extends { id: string }>(records: readonly R[]) =>
-  new Map(records.map((record) => [record.id, record]));
-
-/** The server's records of a user, read with a sign-in of their own. */
-async function serverOf(user: string): Promise<Records> {
-  const http = new FetchHttpClient();
-  const { config } = env;
-  const refresher = new TokensRefresher(new RecordingSink(), config.authUrl, config.clientId, http);
-  const on = (url: string) => new NetworkService(url, refresher, http);
-  const auth = new AuthServiceInApp(on(config.authUrl), config.clientId);
-  const tokens: Tokens = await auth.authenticate(user, env.server.settings.demoPassword, 'en');
-  return {
-    notes: byId(await new NotesService(on(config.notesUrl)).loadNotes(tokens, 0)),
-    folders: byId(await new FolderService(on(config.foldersUrl)).loadFolders(tokens, 0)),
-    tags: byId(await new NoteTagService(on(config.tagsUrl)).loadNoteTags(tokens, 0)),
-  };
-}
-
-/** A user's boxes on one device. */
-async function boxesOf(d: Device, user: string): Promise<Records> {
-  const box = (kind: UserBoxKind) => StorageService.forUser(user, kind, d.boxes);
-  return {
-    notes: await new NotesStorage(box('notes')).loadNotes(),
-    folders: await new FolderStorage(box('folders')).loadFolders(),
-    tags: await new NoteTagStorage(box('tags')).loadNoteTags(),
-  };
-}
-
-const cellsOf = (d: Device): Records => ({
-  notes: d.reader.read(NotesProvider().notes),
-  folders: d.reader.read(FolderProvider().folders),
-  tags: d.reader.read(NoteTagProvider().noteTags),
-});
-
-/** One line per record that is not deleted, with what a user sees of it; sorted. */
-function shown(records: Records): string[] {
-  const lines = [
-    ...[...records.notes.values()]
-      .filter((n) => !n.isDeleted)
-      .map((n) => `note ${n.id}: ${n.title} [${n.folderId}]${n.isInTrash ? ' trash' : ''}`),
-    ...[...records.folders.values()]
-      .filter((f) => !f.isDeleted)
-      .map((f) => `folder ${f.id}: ${f.name}`),
-    ...[...records.tags.values()].map((t) => `tag ${t.id}: ${t.name} ${t.color.toString(16)}`),
-  ];
-  return lines.sort();
-}
-
-function waiting(records: Records): string[] {
-  return [...records.notes.values(), ...records.folders.values(), ...records.tags.values()]
-    .filter((record) => !record.isSynchronized)
-    .map((record) => record.id);
-}
+const serverOf = (user: string) => serverRecordsOf(env, user);
 
 /**
  * The final sync of the signed-in user, after which the server, the boxes and the cells show
@@ -565,4 +494,105 @@ describe('2,000 notes of 9 KB in one sync', () => {
     },
     60_000,
   );
+});
+
+// ---- a rewrite of a note whose last save failed ----------------------------------------------
+
+describe('a note rewritten after its edit failed to save', () => {
+  const held = (d: Device) => must(cellsOf(d).notes, 'n-1');
+  it.each<[string, (d: Device) => Promise<unknown>, string, Partial<Note>]>([
+    [
+      'its folder deleted',
+      async (d) => folders(d).deleteFolder(await boxFolder(d)),
+      'note n-1: edited []',
+      {},
+    ],
+    [
+      'put in the trash',
+      (d) => notes(d).putNotesInTrash([held(d)]),
+      'note n-1: edited [f-1] trash',
+      {},
+    ],
+    [
+      'starred',
+      (d) => notes(d).changeNotes([held(d)], { isFavorite: true }, { updateNotes: false }),
+      'note n-1: edited [f-1]',
+      { isFavorite: true },
+    ],
+  ])('%s keeps the edit', async (_name, rewrite, line, fields) => {
+    const d = await signedIn('amelie');
+    await folders(d).saveFolder(folder('f-1', 'Plans'));
+    await notes(d).saveNotes([note('n-1', 'first').copyWith({ folderId: 'f-1' })]);
+    failNext(d, postNotes);
+    await titled(d, 'edited');
+    expect(d.errors).toEqual(['failed_to_save_note']);
+    // The notes cell still holds the older copy; the box holds the edit, waiting.
+    expect(held(d).title).toBe('first');
+    await rewrite(d);
+    expect(must((await boxesOf(d, 'amelie')).notes, 'n-1').title).toBe('edited');
+    expect((await agreed(d, 'amelie')).filter((l) => l.includes('n-1'))).toEqual([line]);
+    expect(must((await serverOf('amelie')).notes, 'n-1')).toMatchObject(fields);
+  });
+});
+
+describe('a folder deleted after a note was moved into it by a save that failed', () => {
+  it('takes the note out of it too', async () => {
+    const d = await signedIn('amelie');
+    await folders(d).saveFolder(folder('f-1', 'Plans'));
+    await notes(d).saveNotes([note('n-1', 'first')]);
+    failNext(d, postNotes);
+    await notes(d).saveNotes([must(cellsOf(d).notes, 'n-1').copyWith({ folderId: 'f-1' })]);
+    expect(must(cellsOf(d).notes, 'n-1').folderId).toBe('');
+    await folders(d).deleteFolder(await boxFolder(d));
+    expect((await agreed(d, 'amelie')).filter((l) => l.includes('-1'))).toEqual([
+      'note n-1: first []',
+    ]);
+  });
+});
+
+// ---- a record the client cannot read on the server -------------------------------------------
+
+describe('an unreadable note among good ones', () => {
+  const unreadable = (id: string) => ({
+    id,
+    creationDate: 1700000000000,
+    modificationDate: 1700000000000,
+    content: [{ insert: {} }, { insert: '\n' }],
+  });
+  const plant =
+    (change: (list: Record<string, unknown>[]) => Record<string, unknown>[]) => (body: string) =>
+      JSON.stringify(change(JSON.parse(body) as Record<string, unknown>[]));
+
+  it.each<[string, boolean, (list: Record<string, unknown>[]) => Record<string, unknown>[]]>([
+    ['a note only the server has, met by a fresh sign-in', false, (l) => [unreadable('bad'), ...l]],
+    [
+      'a newer copy of a note the device holds, met by a full download',
+      true,
+      (l) => l.map((n) => (n.id === 'n-2' ? unreadable('n-2') : n)),
+    ],
+  ])('%s: the others land, the box keeps what it had', async (_name, held, change) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    try {
+      const other = await signedIn('amelie');
+      await notes(other).saveNotes([note('n-1', 'one'), note('n-2', 'two')]);
+      const d = held ? await signedIn('amelie') : await device(env.config, { ownBoxes: true });
+      d.reader.read(RouterProvider().navigationStack).add(new NoteRoutePath());
+      d.http.alter(getNotes, plant(change));
+      if (held) await loadData(d, false);
+      else await signIn(d, 'amelie');
+      await d.settled();
+      await loadData(d, false);
+      const expected = ['note n-1: one []', 'note n-2: two []'];
+      expect(shown(cellsOf(d)).filter((l) => l.startsWith('note'))).toEqual(expected);
+      expect(shown(await boxesOf(d, 'amelie')).filter((l) => l.startsWith('note'))).toEqual(
+        expected,
+      );
+      expect(d.errors).toEqual([]);
+      // Reported once, for all the downloads that met it.
+      const reports = warn.mock.calls.filter(([message]) => String(message).startsWith('Skipped'));
+      expect(reports).toHaveLength(1);
+    } finally {
+      warn.mockRestore();
+    }
+  });
 });

@@ -22,7 +22,7 @@ import { UserProvider } from '../../providers/UserProvider';
 import { MemoryTabMark } from '../../services/testing/MemoryDevicePorts';
 import { StorageService } from '../../services/StorageService';
 import { testBox, testBoxes, useFreshStorage } from '../../services/test/freshStorage';
-import { device, referenceServer } from './device';
+import { device, referenceServer, until } from './device';
 import type { Device } from './device';
 
 useFreshStorage();
@@ -179,6 +179,64 @@ describe('the stored-login check', () => {
     expect(d.errors).toEqual(['error_while_calling_server']);
     expect((await storedLogin(d).loadTokens()).equals(stored)).toBe(true);
     expect(await storedLogin(d).loadStayConnected()).toBe(true);
+  });
+
+  describe('after a start without network, with the sign-in open', () => {
+    /** A dialog host that stays open until it is closed, as a user who waits does. */
+    function openDialog(d: Device) {
+      let close = (_signedIn: boolean) => {};
+      const host = {
+        shown: 0,
+        closed: 0,
+        showAuthDialog() {
+          host.shown += 1;
+          return new Promise<boolean>((resolve) => (close = resolve));
+        },
+        closeAuthDialog() {
+          host.closed += 1;
+          close(true);
+        },
+      } satisfies AuthenticationDialogController & { shown: number; closed: number };
+      d.reader.write(AppProvider().authDialogController, host);
+      return host;
+    }
+    const tokenRequests = (d: Device) => d.http.sent.filter((l) => l.endsWith('/token')).length;
+
+    async function offlineStart(stayConnected: boolean) {
+      const d = await restarted(stayConnected);
+      const host = openDialog(d);
+      d.setOnline(false);
+      d.http.inject('drop', (request) => request.url.endsWith('/token'));
+      const check = d.auth().authenticateIfStayConnected('');
+      await until(() => host.shown === 1);
+      d.http.clear();
+      return { d, host, check };
+    }
+
+    it('renews the stored login once the connection is back, and closes the sign-in', async () => {
+      const { d, host, check } = await offlineStart(true);
+      const before = tokenRequests(d);
+      d.setOnline(true);
+      expect(await check).toBe(true);
+      await until(() => host.closed === 1);
+      expect(d.reader.read(UserProvider().userInfo).id).toBe('amelie');
+      expect(tokenRequests(d) - before).toBe(1);
+      // Tried once: a later change of the connection asks for nothing more.
+      d.setOnline(false);
+      d.setOnline(true);
+      await d.settled();
+      expect(tokenRequests(d) - before).toBe(1);
+    });
+
+    it('does not renew for a user who chose not to stay signed in', async () => {
+      const { d, host } = await offlineStart(false);
+      const before = tokenRequests(d);
+      d.setOnline(true);
+      await d.settled();
+      expect(tokenRequests(d) - before).toBe(0);
+      expect(host.closed).toBe(0);
+      expect(d.reader.read(UserProvider().userInfo).id).toBe('');
+    });
   });
 });
 

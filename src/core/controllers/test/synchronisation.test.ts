@@ -115,6 +115,19 @@ describe('saving notes', () => {
   });
 });
 
+describe('a load with nothing waiting', () => {
+  it('publishes the notes and the tags once each, with no map of the push', async () => {
+    const d = await signedIn('bastien');
+    await notes(d).saveNotes([note('b-quiet-load')]);
+    const published = { notes: 0, tags: 0 };
+    d.store.subscribe(NotesProvider().notes, () => (published.notes += 1));
+    d.store.subscribe(NoteTagProvider().noteTags, () => (published.tags += 1));
+    await notes(d).loadNotes();
+    await d.reader.read(NoteTagProvider().noteTagController).loadNoteTags(true);
+    expect(published).toEqual({ notes: 1, tags: 1 });
+  });
+});
+
 describe('folders', () => {
   it('deleting one moves its notes out and resets the last folder', async () => {
     const d = await signedIn('amelie');

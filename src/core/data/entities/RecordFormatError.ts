@@ -1,3 +1,5 @@
+import { RecordFieldError } from './RecordFieldError';
+
 /**
  * A text inside a record that must spell a number does not (a tag colour that is not
  * hexadecimal). Unlike a `RecordFieldError` this marks a damaged value: box loads skip the
@@ -14,4 +16,9 @@ export class RecordFormatError extends Error {
   ) {
     super(message);
   }
+}
+
+/** Whether a record's reader refused its JSON, rather than failing on a fault of its own. */
+export function isRefusal(error: unknown): error is RecordFieldError | RecordFormatError {
+  return error instanceof RecordFieldError || error instanceof RecordFormatError;
 }

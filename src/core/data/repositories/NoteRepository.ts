@@ -79,6 +79,26 @@ export class NoteRepository {
   }
 
   /**
+   * `saveNotes` of notes rewritten by `change`: the given ones, each from the box's copy when
+   * it has one, or the box's notes that `notes` picks.
+   */
+  rewriteNotes(
+    tokens: Tokens,
+    notes: readonly Note[] | ((note: Note) => boolean),
+    change: (note: Note) => Note,
+    online: boolean,
+    isCurrent?: StillCurrent,
+  ): Promise<Note[]> {
+    return this.box.rewrite(
+      notes,
+      change,
+      (note) => note.copyWith({ isSynchronized: false }),
+      online ? (sent) => this.notesService.saveNotes(tokens, sent) : undefined,
+      isCurrent,
+    );
+  }
+
+  /**
    * Sends every note waiting in the box, in batches the server accepts, and yields what the
    * box holds of them afterwards; see `RecordBox.push`.
    */

@@ -1,7 +1,14 @@
 import { NetworkException } from '../exceptions/NetworkException';
 import type { BoxLocks, WriteMark } from '../../services/BoxLocks';
 import type { SyncedRecord } from './syncMerge';
-import { landAnswer, mapById, mergeOf, replacementOf, unsynchronised } from './syncMerge';
+import {
+  landAnswer,
+  mapById,
+  mergeOf,
+  newestCopy,
+  replacementOf,
+  unsynchronised,
+} from './syncMerge';
 
 /** The storage class of a record box, as the local-first steps use it. */
 export interface BoxStorage<R extends SyncedRecord> {
@@ -40,6 +47,8 @@ export interface PushOptions {
 export interface DownloadAnswer<R> {
   readonly records: readonly R[];
   readonly serverDate: number | undefined;
+  /** Ids of records the answer held but that could not be read: the box keeps its copies. */
+  readonly unreadable?: readonly string[] | undefined;
 }
 
 /** A server's answer that it has removed the records sent: the box forgets them. */
@@ -121,7 +130,8 @@ export class RecordBox<R extends SyncedRecord> {
    * below 1) replaces the content, a dated one is merged. Unsynchronised records survive
    * both, and so does every record written after the download was asked for (by a save, or
    * by a download asked later): the answer may have been read on the server before that
-   * write. Yields the whole box after it.
+   * write. A record the answer held unreadable keeps the box's copy. Yields the whole box
+   * after it.
    */
   async download(
     syncDate: number,
@@ -138,6 +148,11 @@ export class RecordBox<R extends SyncedRecord> {
         if (syncDate < 1) {
           const content = replacementOf(current, downloaded);
           for (const [id, record] of current) if (mark.changed(id)) content.set(id, record);
+          // The server still has these; an unreadable copy of it is no reason to drop ours.
+          for (const id of answer.unreadable ?? []) {
+            const kept = current.get(id);
+            if (kept !== undefined) content.set(id, kept);
+          }
           for (const id of downloaded.keys()) {
             if (mark.changed(id) && !current.has(id)) content.delete(id);
           }
@@ -167,13 +182,50 @@ export class RecordBox<R extends SyncedRecord> {
     post: ((records: readonly R[]) => Promise<SaveAnswer<R>>) | undefined,
     isCurrent: StillCurrent = always,
   ): Promise<R[]> {
-    const copies = mapById(records.map(unsynchronisedCopy));
-    const mark = await this.alone(async () => {
+    return this.saveTaken(() => Promise.resolve(records), unsynchronisedCopy, post, isCurrent);
+  }
+
+  /**
+   * `save` of records rewritten by `change`, each from its newest local copy, taken while the
+   * box is held: a change the holder never saw, such as one whose post failed, is kept rather
+   * than written over with a held copy. `which` is either the held copies (see `newestCopy`)
+   * or a test that picks the box's records, as the box holds them.
+   */
+  async rewrite(
+    which: readonly R[] | ((record: R) => boolean),
+    change: (record: R) => R,
+    unsynchronisedCopy: (record: R) => R,
+    post: ((records: readonly R[]) => Promise<SaveAnswer<R>>) | undefined,
+    isCurrent: StillCurrent = always,
+  ): Promise<R[]> {
+    const take = async () => {
+      const current = await this.load();
+      const picked =
+        typeof which === 'function'
+          ? [...current.values()].filter(which)
+          : which.map((record) => newestCopy(record, current.get(record.id)));
+      return picked.map(change);
+    };
+    return this.saveTaken(take, unsynchronisedCopy, post, isCurrent);
+  }
+
+  private async saveTaken(
+    take: () => Promise<readonly R[]>,
+    unsynchronisedCopy: (record: R) => R,
+    post: ((records: readonly R[]) => Promise<SaveAnswer<R>>) | undefined,
+    isCurrent: StillCurrent,
+  ): Promise<R[]> {
+    const taken = await this.alone(async () => {
       if (!isCurrent()) return undefined;
+      const records = await take();
+      // Nothing to write is nothing to send either.
+      if (records.length === 0) return undefined;
+      const copies = mapById(records.map(unsynchronisedCopy));
       await this.merge(copies);
-      return this.locks.markWrites(this.name);
+      return { records, copies, mark: this.locks.markWrites(this.name) };
     });
-    if (mark === undefined) return [];
+    if (taken === undefined) return [];
+    const { records, copies, mark } = taken;
     try {
       if (post === undefined) return [...copies.values()];
       return await this.locks.sendInOrder(this.name, async () =>

@@ -79,6 +79,16 @@ export function landAnswer<R extends SyncedRecord>(
   };
 }
 
+/**
+ * The copy of a record that a rewrite (a star, the trash, a folder move) starts from. Every
+ * local change lands in the box before anything else sees it, and a save that fails
+ * publishes nothing, so a copy held elsewhere (a cell, a list) may be older than the box's:
+ * the box's copy wins whenever the box holds the record.
+ */
+export function newestCopy<R>(held: R, boxed: R | undefined): R {
+  return boxed ?? held;
+}
+
 /** The records of a box that wait for the server, in the box's key order. */
 export function unsynchronised<R extends SyncedRecord>(box: ReadonlyMap<string, R>): R[] {
   return [...box.values()].filter((record) => !record.isSynchronized);

@@ -1,7 +1,7 @@
 import Delta from 'quill-delta';
 import type { Op } from 'quill-delta';
 import { describe, expect, it } from 'vitest';
-import { recordedDocument, sameOps, withoutImage } from '../documentValues';
+import { changePlace, recordedDocument, sameOps, withoutImage } from '../documentValues';
 import { sharedCopyName } from '../editorQueries';
 import { SYMBOL_PATTERN_SOURCE, stripSymbolsFromDocument, stripSymbolsFromText } from '../symbols';
 
@@ -107,5 +107,30 @@ describe('document values', () => {
     [3, 'u/0d6f', 'image3.'],
   ])('names the shared copy %i of %s %s', (counter, name, copy) => {
     expect(sharedCopyName(counter, name)).toBe(copy);
+  });
+});
+
+describe('the place of a change between two documents', () => {
+  const doc = (...ops: Op[]) => new Delta(ops);
+  it.each([
+    ['same documents', doc({ insert: 'abc\n' }), doc({ insert: 'abc\n' }), 0],
+    ['a letter typed at the end', doc({ insert: 'ab\n' }), doc({ insert: 'abc\n' }), 3],
+    ['a letter removed at the end', doc({ insert: 'abc\n' }), doc({ insert: 'ab\n' }), 2],
+    ['a word put back in the middle', doc({ insert: 'a c\n' }), doc({ insert: 'a bc\n' }), 3],
+    [
+      'a style taken off',
+      doc({ insert: 'a' }, { insert: 'bc', attributes: { bold: true } }, { insert: '\n' }),
+      doc({ insert: 'abc\n' }),
+      3,
+    ],
+    [
+      'a picture put back',
+      doc({ insert: 'a\n' }),
+      doc({ insert: 'a' }, { insert: { image: 'p' } }, { insert: '\n' }),
+      2,
+    ],
+    ['two places: the later one', doc({ insert: 'ab cd\n' }), doc({ insert: 'b c\n' }), 3],
+  ])('%s', (_name, from, to, place) => {
+    expect(changePlace(from, to)).toBe(place);
   });
 });

@@ -32,6 +32,7 @@ import { lastFolderAfterSave } from '../editorQueries';
 import { NoteEditionController } from '../NoteEditionController';
 import type { NoteEditionLinks } from '../NoteEditionController';
 import { NoteEditionProvider, noteEditionLinks } from '../NoteEditionProvider';
+import type { UndoRedoController } from '../UndoRedoController';
 import { UndoRedoProvider } from '../UndoRedoProvider';
 
 useFreshStorage();
@@ -403,6 +404,79 @@ describe('a republished note under an open editor', () => {
     d.reader.write(NotesProvider().notes, new Map([[note.id, newer]]));
     expect(edited(d)).toBe(newer);
     expect(d.reader.read(ed.isModified)).toBe(false);
+  });
+
+  // Each leaves the editor holding the opened note by value, through a written state.
+  it.each<[string, (c: NoteEditionController, h: UndoRedoController) => void]>([
+    ['an undo back to the opened note', (c, h) => (c.editTitle('typed'), h.undo())],
+    ['a title typed back by hand', (c) => (c.editTitle('typed'), c.editTitle('Title'))],
+    [
+      'text typed and erased',
+      (c) => (
+        c.updateContent(doc({ insert: 'Body!\n' })),
+        c.updateContent(doc({ insert: 'Body\n' }))
+      ),
+    ],
+  ])('follows a newer copy after %s, and closing writes nothing', async (_case, act) => {
+    const d = await signedIn();
+    const note = noteOfMine();
+    open(d, note);
+    act(controller(d), d.reader.read(undo.undoRedoController));
+    const newer = note.copyWith({ title: 'from another device' });
+    d.reader.write(NotesProvider().notes, new Map([[note.id, newer]]));
+    expect(edited(d)).toBe(newer);
+    expect(d.reader.read(ed.isModified)).toBe(false);
+    const history = d.reader.read(undo.history);
+    expect([history.at(0), history.at(d.reader.read(undo.historyIndex))]).toEqual([newer, newer]);
+    // Walking the history never brings the older copy back.
+    const h = d.reader.read(undo.undoRedoController);
+    while (h.undo());
+    expect(edited(d)).toBe(newer);
+    const posts = notePosts(d).length;
+    await controller(d).saveNote();
+    expect(notePosts(d).length).toBe(posts);
+    expect(await stored(note.id)).toBeUndefined();
+  });
+
+  it('keeps the undone edits for redo over the newer copy', async () => {
+    const d = await signedIn();
+    const note = noteOfMine();
+    open(d, note);
+    const h = d.reader.read(undo.undoRedoController);
+    controller(d).editTitle('one');
+    controller(d).updateContent(doc({ insert: 'Body two\n' }));
+    h.undo();
+    h.undo();
+    d.reader.write(NotesProvider().notes, new Map([[note.id, note.copyWith({ title: 'theirs' })]]));
+    expect(edited(d).title).toBe('theirs');
+    expect([h.redo(), h.redo(), h.redo()]).toEqual([true, true, false]);
+    expect([edited(d).title, edited(d).content.ops]).toEqual(['one', [{ insert: 'Body two\n' }]]);
+  });
+
+  it('keeps real edits over a newer copy, and saves them', async () => {
+    const d = await signedIn();
+    const note = noteOfMine();
+    open(d, note);
+    controller(d).editTitle('mine');
+    d.reader.write(NotesProvider().notes, new Map([[note.id, note.copyWith({ title: 'theirs' })]]));
+    expect(edited(d).title).toBe('mine');
+    expect(d.reader.read(ed.isModified)).toBe(true);
+    await controller(d).saveNote();
+    expect((await stored(note.id))?.title).toBe('mine');
+  });
+
+  it('keeps a note removed from the notes open with its edits, and a save writes it back', async () => {
+    const d = await signedIn();
+    const note = noteOfMine();
+    open(d, note);
+    controller(d).editTitle('mine');
+    d.reader.write(NotesProvider().notes, new Map());
+    expect(d.reader.read(NotesProvider().currentNote)).toBe(note);
+    expect([edited(d).id, edited(d).title]).toEqual([note.id, 'mine']);
+    expect(d.reader.read(undo.canUndo)).toBe(true);
+    await controller(d).saveNote();
+    expect((await stored(note.id))?.title).toBe('mine');
+    expect(d.reader.read(NotesProvider().notes).get(note.id)?.title).toBe('mine');
   });
 
   it('gives a new note one id and one date for its page, whatever republishes', async () => {

@@ -5,7 +5,9 @@ import { PayloadTooLargeException } from '../../exceptions/PayloadTooLargeExcept
 import type { NetworkService } from '../../../services/NetworkService';
 import type { Response } from '../../../services/Response';
 import type { Tokens } from '../../entities/Tokens';
-import { isJsonObject, parseJson, parseJsonArray } from './json';
+import { isJsonObject, parseJson, parseJsonArray, UnexpectedBodyError } from './json';
+import { reportUnreadableRecord } from '../../../services/unreadableRecords';
+import { isRefusal } from '../../entities/RecordFormatError';
 
 /** The keys an operation raises: on a final 401, and on any other unexpected status. */
 export interface FailureKeys {
@@ -68,6 +70,8 @@ export function pathSegment(id: string, failureKey: string): string {
 export interface DatedList<T> {
   readonly records: T[];
   readonly serverDate: number | undefined;
+  /** The ids of the records skipped as unreadable: the box keeps its copies of them. */
+  readonly unreadable?: readonly string[];
 }
 
 /** The records changed after `syncDate` (every record when it is 0), with the server's date. */
@@ -81,7 +85,45 @@ export async function downloadSince<T>(
 ): Promise<DatedList<T>> {
   const response = await httpGetSince(networkService, path, tokens, syncDate);
   expectStatus(response, [200], keys);
-  return { records: readList(response.body, read, keys.failure), serverDate: response.serverDate };
+  return {
+    ...readDownloaded(response.body, read, path, keys.failure),
+    serverDate: response.serverDate,
+  };
+}
+
+/**
+ * Every readable record of a download. A body that is not a JSON array raises the
+ * operation's failure; an item that is not an object, or that the reader refuses, is skipped
+ * and reported once, so that one bad record never keeps the others from landing.
+ */
+export function readDownloaded<T>(
+  body: string,
+  read: (json: JsonMap) => T,
+  source: string,
+  failureKey: string,
+): { records: T[]; unreadable: string[] } {
+  let items: unknown[];
+  try {
+    items = parseJsonArray(body);
+  } catch {
+    throw new NetworkException(failureKey);
+  }
+  const records: T[] = [];
+  const unreadable: string[] = [];
+  for (const item of items) {
+    const id = isJsonObject(item) && typeof item.id === 'string' ? item.id : undefined;
+    try {
+      if (!isJsonObject(item)) throw new UnexpectedBodyError('a list item is not an object');
+      records.push(read(item));
+    } catch (error) {
+      if (!(error instanceof UnexpectedBodyError) && !isRefusal(error)) {
+        throw new NetworkException(failureKey);
+      }
+      reportUnreadableRecord(source, id, error);
+      if (id !== undefined) unreadable.push(id);
+    }
+  }
+  return { records, unreadable };
 }
 
 /** A download since a synchronisation date (milliseconds): "after" only when it is above 0. */

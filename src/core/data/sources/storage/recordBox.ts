@@ -1,6 +1,7 @@
 import type { JsonMap } from '../../entities/json';
 import { RecordFieldError } from '../../entities/RecordFieldError';
-import { RecordFormatError } from '../../entities/RecordFormatError';
+import { isRefusal } from '../../entities/RecordFormatError';
+import { reportUnreadableRecord } from '../../../services/unreadableRecords';
 import type { TextStore } from '../../../services/TextStore';
 
 /**
@@ -22,8 +23,9 @@ export function parseJsonObject(text: string): JsonMap | undefined {
 
 /**
  * Every readable record of a record box, keyed by the id in its own JSON, in the box's key
- * order. Damaged entries are skipped; a missing or mistyped field fails the whole load, since
- * that is a fault of the writer rather than of the file.
+ * order. An entry that is damaged, or that its reader refuses (a missing or mistyped field,
+ * a value of the wrong form), is skipped and reported once: one bad entry never keeps the
+ * others from showing.
  */
 export async function loadRecords<R>(
   store: TextStore,
@@ -31,15 +33,16 @@ export async function loadRecords<R>(
   idOf: (record: R) => string,
 ): Promise<Map<string, R>> {
   const records = new Map<string, R>();
-  for (const text of (await store.readAll()).values()) {
+  for (const [key, text] of await store.readAll()) {
     const json = parseJsonObject(text);
     if (json === undefined) continue;
     let record: R;
     try {
       record = read(json);
     } catch (error) {
-      if (error instanceof RecordFormatError) continue;
-      throw error;
+      if (!isRefusal(error)) throw error;
+      reportUnreadableRecord(lockNameOf(store), key, error);
+      continue;
     }
     records.set(idOf(record), record);
   }

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Folder } from '../../../entities/Folder';
 import { Note } from '../../../entities/Note';
 import { NoteTag } from '../../../entities/NoteTag';
@@ -274,11 +274,7 @@ describe('server clients: success answers that cannot be decoded', () => {
       () => true,
       (op) => op.body.replace(/"id":"[^"]*"/, '"id":42'),
     ],
-    [
-      'a list item that is not an object',
-      (op) => op.body.startsWith('['),
-      (op) => op.body.replace(/^\[/, '[7,'),
-    ],
+    ['a list item that is not an object', (op) => op.body.startsWith('['), () => '[7]'],
   ];
   const recordCases = recordsOnly.flatMap((op) =>
     badRecords
@@ -293,9 +289,25 @@ describe('server clients: success answers that cannot be decoded', () => {
     await expect(op.call(c)).rejects.toEqual(new NetworkException(op.failure));
   });
 
-  it.each(recordCases)('%s answered with %s raises its failure', async (_name, _what, op, make) => {
-    const c = setUp(() => ({ status: op.success[0] ?? 200, body: make(op) }));
-    await expect(op.call(c)).rejects.toEqual(new NetworkException(op.failure));
+  // A download lands what it can read: the bad record is skipped, the good one beside it stays.
+  const downloads = new Set(['loadNotes', 'loadFolders', 'loadNoteTags']);
+  it.each(recordCases)('%s answered with %s', async (name, _what, op, make) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    try {
+      const good = op.body.slice(1, -1);
+      const c = setUp(() => ({
+        status: op.success[0] ?? 200,
+        body: op.body.startsWith('[') ? `[${make(op).slice(1, -1)},${good}]` : make(op),
+      }));
+      if (downloads.has(name)) {
+        expect(await op.call(c)).toHaveLength(1);
+        expect(warn).toHaveBeenCalledTimes(1);
+      } else {
+        await expect(op.call(c)).rejects.toEqual(new NetworkException(op.failure));
+      }
+    } finally {
+      warn.mockRestore();
+    }
   });
 });
 

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Folder } from '../../../entities/Folder';
 import { Note } from '../../../entities/Note';
 import { NoteTag } from '../../../entities/NoteTag';
@@ -15,6 +15,8 @@ import { SyncDatesStorage } from '../SyncDatesStorage';
 import { ThemesStorage } from '../ThemesStorage';
 import { UserPreferencesStorage } from '../UserPreferencesStorage';
 import { useRealBoxes } from './stores';
+import { onUnreadableRecord } from '../../../../services/unreadableRecords';
+import type { UnreadableRecord } from '../../../../services/unreadableRecords';
 
 const { openStore, reopen } = useRealBoxes();
 
@@ -128,19 +130,35 @@ describe('record boxes', () => {
       '{"id":"n","creationDate":9e15,"modificationDate":1}',
       'wrong_type',
     ],
-  ])('fail the whole load on %s', async (_name, text, code) => {
-    const store = await openStore('u-notes2');
-    await new NotesStorage(store).saveNotes(byId(note('fine')));
-    await store.write('bad', text);
-    await expect(new NotesStorage(store).loadNotes()).rejects.toThrow(
-      expect.objectContaining({ name: 'RecordFieldError', code }),
-    );
-  });
-
-  it('fail the load on a tag colour that is not a text', async () => {
-    const store = await openStore('u-tags4');
-    await store.write('t', '{"id":"t","name":"n","color":255}');
-    await expect(new NoteTagStorage(store).loadNoteTags()).rejects.toThrow(RecordFieldError);
+    ['a tag colour that is not a text', '{"id":"t","name":"n","color":255}', 'wrong_type'],
+  ])('skip %s, report it once, and load the rest', async (name, text, code) => {
+    const heard: UnreadableRecord[] = [];
+    const stop = onUnreadableRecord((d) => heard.push(d));
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    try {
+      const isTag = name.includes('tag');
+      const store = await openStore(isTag ? 'u-tags4' : 'u-notes2');
+      const load = isTag
+        ? async () => ids(await new NoteTagStorage(store).loadNoteTags())
+        : async () => ids(await new NotesStorage(store).loadNotes());
+      if (isTag) await new NoteTagStorage(store).saveNoteTags(byId(tag('fine')));
+      else await new NotesStorage(store).saveNotes(byId(note('fine')));
+      await store.write('bad', text);
+      expect(await load()).toEqual(['fine']);
+      expect(await load()).toEqual(['fine']);
+      expect(heard).toEqual([
+        expect.objectContaining({
+          id: 'bad',
+          error: expect.objectContaining({ name: 'RecordFieldError', code }),
+        }),
+      ]);
+      expect(warn).toHaveBeenCalledTimes(1);
+      // The entry stays as it was.
+      expect(await store.read('bad')).toBe(text);
+    } finally {
+      stop();
+      warn.mockRestore();
+    }
   });
 
   it('file records under the id of their own JSON, the later entry winning in place', async () => {
