@@ -145,36 +145,40 @@ export class StorageBackendVm {
    * while no write runs (`idle`) starts at once, alone, and `bytes` must stay
    * as they are until it settles; a batch that has to wait copies `bytes`
    * into its group's buffer before this returns, so the caller may reuse them.
+   * Only `bytes[0, length)` is the batch's. The batches of a group share one
+   * promise, settled after each of them is settled in the keystore: a burst
+   * costs one promise per write call, not one per batch, and its awaiters
+   * resume in issue order.
    */
   writeFrames(
     frames: readonly Frame[],
     bytes: Uint8Array,
+    length: number = bytes.length,
     tail?: (position: number) => Uint8Array | undefined,
   ): Promise<void> {
-    return new Promise<void>((resolve, reject) => {
-      if (!this.openGroup && this.sync.idle) {
-        const alone: BatchGroup = { batches: [], data: bytes, used: bytes.length };
-        alone.batches.push({ frames, end: bytes.length, tail, resolve, reject });
-        void this.sync.syncWrite(() => this.appendGroup(alone));
-        return;
-      }
-      let group = this.openGroup;
-      if (!group) {
-        const joined: BatchGroup = { batches: [], data: new Uint8Array(0), used: 0 };
-        group = joined;
-        this.openGroup = joined;
-        void this.sync.syncWrite(() => this.appendGroup(joined));
-      }
-      if (group.data.length - group.used < bytes.length) {
-        // Doubling keeps the copies of a long burst linear in its bytes.
-        const grown = new Uint8Array(Math.max(64 * 1024, 2 * (group.used + bytes.length)));
-        grown.set(group.data.subarray(0, group.used));
-        group.data = grown;
-      }
-      group.data.set(bytes, group.used);
-      group.used += bytes.length;
-      group.batches.push({ frames, end: group.used, tail, resolve, reject });
-    });
+    if (!this.openGroup && this.sync.idle) {
+      const alone = newGroup(bytes, length);
+      alone.batches.push({ frames, end: length, tail });
+      void this.sync.syncWrite(() => this.appendGroup(alone));
+      return alone.done;
+    }
+    let group = this.openGroup;
+    if (!group) {
+      const joined = newGroup(new Uint8Array(0), 0);
+      group = joined;
+      this.openGroup = joined;
+      void this.sync.syncWrite(() => this.appendGroup(joined));
+    }
+    if (group.data.length - group.used < length) {
+      // Doubling keeps the copies of a long burst linear in its bytes.
+      const grown = new Uint8Array(Math.max(64 * 1024, 2 * (group.used + length)));
+      grown.set(group.data.subarray(0, group.used));
+      group.data = grown;
+    }
+    group.data.set(length === bytes.length ? bytes : bytes.subarray(0, length), group.used);
+    group.used += length;
+    group.batches.push({ frames, end: group.used, tail });
+    return group.done;
   }
 
   /** Writes `data` at the write offset; on failure, cuts back to it (now, or before the next append). */
@@ -226,10 +230,8 @@ export class StorageBackendVm {
         await this.writeAtEnd(concat(parts));
       }
     } catch (e) {
-      for (const batch of batches) {
-        keystore?.cancelTransaction();
-        batch.reject(e);
-      }
+      for (let i = 0; i < batches.length; i++) keystore?.cancelTransaction();
+      group.reject(e);
       return;
     }
     batches.forEach((batch, i) => {
@@ -239,8 +241,8 @@ export class StorageBackendVm {
       }
       this.writeOffset = ends[i] as number;
       keystore.commitTransaction();
-      batch.resolve();
     });
+    group.resolve();
   }
 
   /** Empties the box file, after every earlier append; settles the keystore's clear. */
@@ -347,8 +349,6 @@ interface QueuedBatch {
   /** Where the batch's bytes end in its group's `data`. */
   end: number;
   tail: ((position: number) => Uint8Array | undefined) | undefined;
-  resolve(): void;
-  reject(error: unknown): void;
 }
 
 /** Batches written with one call: their bytes one after the other in `data[0, used)`. */
@@ -356,6 +356,20 @@ interface BatchGroup {
   batches: QueuedBatch[];
   data: Uint8Array;
   used: number;
+  /** Settles once every batch of the group is settled in the keystore. */
+  done: Promise<void>;
+  resolve(): void;
+  reject(error: unknown): void;
+}
+
+function newGroup(data: Uint8Array, used: number): BatchGroup {
+  let resolve: () => void = () => undefined;
+  let reject: (error: unknown) => void = () => undefined;
+  const done = new Promise<void>((settle, fail) => {
+    resolve = settle;
+    reject = fail;
+  });
+  return { batches: [], data, used, done, resolve, reject };
 }
 
 function concat(parts: readonly Uint8Array[]): Uint8Array {

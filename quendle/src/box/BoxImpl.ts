@@ -30,6 +30,8 @@ export class BoxImpl<V = unknown> {
   private checksToSkip = 0;
   /** A compaction was asked for outright and has not yet succeeded. */
   private compactionOwed = false;
+  /** The group of the last batch written, while later batches may still join it. */
+  private lastGroup: WrittenGroup | undefined;
 
   constructor(
     readonly name: string,
@@ -214,35 +216,58 @@ export class BoxImpl<V = unknown> {
    * must not pin its buffer. A batch that has to queue has its bytes copied
    * into its group's buffer by the backend and leaves the writer to the next
    * one, so a burst of writes does not allocate and grow a writer per batch.
+   *
+   * The batches the backend writes with one call settle together, so they
+   * share one promise here too: the compaction check runs once per batch,
+   * after the call, and then every batch of the group resolves.
    */
-  private async writeFrames(frames: Frame[], coversAll = false): Promise<void> {
-    this.refuseClosed();
-    const writer = this.idleWriter ?? new BinaryWriterImpl(this.registry);
-    this.idleWriter = undefined;
-    writer.reset();
+  private writeFrames(frames: Frame[], coversAll = false): Promise<void> {
+    let writer: BinaryWriterImpl | undefined;
     try {
+      this.refuseClosed();
+      writer = this.idleWriter ?? new BinaryWriterImpl(this.registry);
+      this.idleWriter = undefined;
+      writer.reset();
       for (const f of frames) f.length = writer.writeFrame(f);
     } catch (e) {
-      this.keepWriter(writer);
-      throw e;
+      if (writer) this.keepWriter(writer);
+      return Promise.reject(e);
     }
     if (!this.keystore.beginTransaction(frames, coversAll)) {
       this.keepWriter(writer);
-      return;
+      return Promise.resolve();
     }
     const queued = !this.backend.idle;
     const written = this.backend.writeFrames(
       frames,
-      writer.toBytes(),
+      writer.heldBytes,
+      writer.length,
       coversAll ? (position) => this.takenOverDeletions(position) : undefined,
     );
-    if (queued) this.keepWriter(writer);
-    try {
-      await written;
-    } finally {
-      if (!queued) this.keepWriter(writer);
+    const joining = this.lastGroup;
+    if (joining !== undefined && joining.written === written) {
+      joining.batches += 1;
+      this.keepWriter(writer);
+      return joining.settled;
     }
-    if (this.compactionDue()) await this.tryCompaction();
+    if (queued) this.keepWriter(writer);
+    const group: WrittenGroup = { written, batches: 1, settled: Promise.resolve() };
+    group.settled = this.afterWrite(group, queued ? undefined : writer);
+    this.lastGroup = group;
+    return group.settled;
+  }
+
+  /** Waits for a group's write call, gives back the writer it held, and runs each batch's check. */
+  private async afterWrite(group: WrittenGroup, heldWriter: BinaryWriterImpl | undefined) {
+    try {
+      await group.written;
+    } finally {
+      if (this.lastGroup === group) this.lastGroup = undefined;
+      if (heldWriter) this.keepWriter(heldWriter);
+    }
+    for (let i = 0; i < group.batches; i++) {
+      if (this.compactionDue()) await this.tryCompaction();
+    }
   }
 
   private keepWriter(writer: BinaryWriterImpl): void {
@@ -257,4 +282,11 @@ export class BoxImpl<V = unknown> {
     for (const key of keys) writer.writeFrame(Frame.deleted(key));
     return writer.toBytes();
   }
+}
+
+/** Batches the backend writes with one call, and the promise they share. */
+interface WrittenGroup {
+  written: Promise<void>;
+  batches: number;
+  settled: Promise<void>;
 }

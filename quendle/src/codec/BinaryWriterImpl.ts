@@ -55,6 +55,14 @@ export class BinaryWriterImpl {
     return this.buffer.subarray(0, this.position);
   }
 
+  /**
+   * The buffer itself, whose first `length` bytes are what was written; no
+   * view is made. Valid until the next write or reset.
+   */
+  get heldBytes(): Uint8Array {
+    return this.buffer;
+  }
+
   /** Forgets what was written and keeps the buffer for reuse. */
   reset(): void {
     this.position = 0;
