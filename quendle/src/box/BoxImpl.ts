@@ -218,8 +218,9 @@ export class BoxImpl<V = unknown> {
    * one, so a burst of writes does not allocate and grow a writer per batch.
    *
    * The batches the backend writes with one call settle together, so they
-   * share one promise here too: the compaction check runs once per batch,
-   * after the call, and then every batch of the group resolves.
+   * share one promise here too: after the call the compaction check runs for
+   * each batch, one compaction at most is tried for all of them, and then
+   * every batch of the group resolves.
    */
   private writeFrames(frames: Frame[], coversAll = false): Promise<void> {
     let writer: BinaryWriterImpl | undefined;
@@ -265,9 +266,10 @@ export class BoxImpl<V = unknown> {
       if (this.lastGroup === group) this.lastGroup = undefined;
       if (heldWriter) this.keepWriter(heldWriter);
     }
-    for (let i = 0; i < group.batches; i++) {
-      if (this.compactionDue()) await this.tryCompaction();
-    }
+    // Each batch counts towards the back-off; the group makes at most one attempt.
+    let due = false;
+    for (let i = 0; i < group.batches; i++) if (this.compactionDue()) due = true;
+    if (due) await this.tryCompaction();
   }
 
   private keepWriter(writer: BinaryWriterImpl): void {

@@ -322,6 +322,43 @@ describe('writes queued behind one another', () => {
   });
 });
 
+describe('a compaction asked for by writes queued together', () => {
+  // 100 live entries and 60 dead frames: the next replacement crosses the rule.
+  async function nearTheRule(compactionFails: boolean) {
+    const opened = await boxWith({});
+    const { fs, box } = opened;
+    await box.putAll(new Map(Array.from({ length: 100 }, (_, i) => [`k${i}`, 'a'])));
+    for (let i = 0; i < 60; i++) await box.put(`k${i}`, 'b');
+    if (compactionFails) {
+      fs.inject({ op: 'create', path: 'home/b.quendlec', kind: 'fail', times: 1e9 });
+    }
+    return opened;
+  }
+  const attempts = (fs: MemoryFileSystem) =>
+    fs.calls.filter((c) => c === 'create home/b.quendlec').length;
+
+  it.each([
+    ['succeeds: every put resolves once the file is compacted', false, 1, 0],
+    ['keeps failing: the burst makes one attempt, and every put stands', true, 1, 80],
+  ])('%s', async (_what, fails, tried, dead) => {
+    const { fs, box } = await nearTheRule(fails);
+    const deadWhenSettled: number[] = [];
+    await Promise.all(
+      Array.from({ length: 20 }, (_, i) =>
+        box.put(`k${60 + i}`, 'c').then(() => deadWhenSettled.push(box.keystore.deletedEntries)),
+      ),
+    );
+    // The first put is written alone, the others as one group: both ask for the one compaction.
+    expect(attempts(fs)).toBe(tried);
+    expect(deadWhenSettled).toEqual(Array.from({ length: 20 }, () => dead));
+    const want = Object.fromEntries(
+      Array.from({ length: 100 }, (_, i) => [`k${i}`, i < 60 ? 'b' : i < 80 ? 'c' : 'a']),
+    );
+    expect(contents(box)).toEqual(want);
+    expect(contents((await reopen(fs)).box)).toEqual(want);
+  });
+});
+
 describe('the encoding buffer', () => {
   it.each([
     ['a small value keeps its buffer for the next write', 100, true],
