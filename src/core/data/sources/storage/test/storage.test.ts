@@ -14,6 +14,8 @@ import { ProjectStorage } from '../ProjectStorage';
 import { SyncDatesStorage } from '../SyncDatesStorage';
 import { ThemesStorage } from '../ThemesStorage';
 import { UserPreferencesStorage } from '../UserPreferencesStorage';
+import type { RecordStorage, StoredRecord } from '../RecordStorage';
+import type { TextStore } from '../../../../services/TextStore';
 import { useRealBoxes } from './stores';
 import { onUnreadableRecord } from '../../../../services/unreadableRecords';
 import type { UnreadableRecord } from '../../../../services/unreadableRecords';
@@ -92,6 +94,21 @@ describe('record boxes', () => {
     expect(ids(await folders.loadFolders())).toEqual(['f1', 'f3']);
     await folders.clearAndSaveFolders(byId(folder('f9')));
     expect(ids(await folders.loadFolders())).toEqual(['f9']);
+  });
+
+  // The local-first steps remove what the server dropped in one go: all of it or none.
+  it.each([
+    ['notes', (store: TextStore) => new NotesStorage(store), note],
+    ['folders', (store: TextStore) => new FolderStorage(store), folder],
+    ['tags', (store: TextStore) => new NoteTagStorage(store), tag],
+  ] as const)('remove several %s with one append', async (kind, storageOver, record) => {
+    const store = await openStore(`u-remove-${kind}`);
+    const storage: RecordStorage<StoredRecord> = storageOver(store);
+    await storage.merge(byId(record('a'), record('b'), record('c')));
+    const removals = vi.spyOn(store, 'deleteAll');
+    await storage.remove(['a', 'b', 'absent']);
+    expect(removals.mock.calls).toEqual([[['a', 'b', 'absent']]]);
+    expect(ids(await storage.load())).toEqual(['c']);
   });
 
   it('replace the whole projects box on every save', async () => {
