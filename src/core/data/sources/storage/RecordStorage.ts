@@ -1,7 +1,7 @@
 import type { BoxLocks } from '../../../services/BoxLocks';
 import type { TextStore } from '../../../services/TextStore';
 import type { JsonMap } from '../../entities/json';
-import { loadRecords, lockNameOf, recordTexts } from './storedRecords';
+import { loadRecords, recordTexts } from './storedRecords';
 
 /** The storage of a record box, as the local-first steps of the repositories use it. */
 export interface BoxStorage<R> {
@@ -35,9 +35,9 @@ export class RecordStorage<R extends StoredRecord> implements BoxStorage<R> {
     private readonly read: (json: JsonMap) => R,
   ) {}
 
-  /** The box's name, with its engine's scope when there are several: what its locks go by. */
+  /** The box's name: what its locks, which are its engine's own, go by. */
   get name(): string {
-    return lockNameOf(this.store);
+    return this.store.boxName;
   }
 
   get locks(): BoxLocks {

@@ -17,8 +17,7 @@ import { UserPreferencesStorage } from '../UserPreferencesStorage';
 import type { RecordStorage, StoredRecord } from '../RecordStorage';
 import type { TextStore } from '../../../../services/TextStore';
 import { useRealBoxes } from './stores';
-import { onUnreadableRecord } from '../../../../services/unreadableRecords';
-import type { UnreadableRecord } from '../../../../services/unreadableRecords';
+import type { UnreadableRecord } from '../../../../services/UnreadableRecords';
 
 const { openStore, reopen } = useRealBoxes();
 
@@ -150,11 +149,11 @@ describe('record boxes', () => {
     ['a tag colour that is not a text', '{"id":"t","name":"n","color":255}', 'wrong_type'],
   ])('skip %s, report it once, and load the rest', async (name, text, code) => {
     const heard: UnreadableRecord[] = [];
-    const stop = onUnreadableRecord((d) => heard.push(d));
+    const isTag = name.includes('tag');
+    const store = await openStore(isTag ? 'u-tags4' : 'u-notes2');
+    const stop = store.unreadableRecords.onUnreadableRecord((d) => heard.push(d));
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     try {
-      const isTag = name.includes('tag');
-      const store = await openStore(isTag ? 'u-tags4' : 'u-notes2');
       const load = isTag
         ? async () => ids(await new NoteTagStorage(store).loadNoteTags())
         : async () => ids(await new NotesStorage(store).loadNotes());
