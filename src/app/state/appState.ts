@@ -50,6 +50,11 @@ export const appState = holder(() => ({
    * answers. Refused, the settings page says that offline notes may be cleared.
    */
   storagePersisted: cell<boolean | undefined>(undefined, 'AppProvider.storagePersisted'),
+  /**
+   * Whether the shell checks the stored login as it starts; false only for a shell whose
+   * start-up steps a test stands in for (`createApplication`'s options).
+   */
+  checksStoredLogin: cell(true, 'AppProvider.checksStoredLogin'),
   /** False from the start of a data load, true once its last stage has ended. */
   dataLoaded: cell(false, 'AppProvider.dataLoaded'),
 }));

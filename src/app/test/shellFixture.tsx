@@ -13,7 +13,10 @@ import { RouterProvider } from '../router/state/RouterProvider';
 import { LaunchState } from '../router/utils/LaunchState';
 import { AppProvider } from '../state/AppProvider';
 import type { AppStore } from '../state/cells';
-import { cell, createAppStore } from '../state/cells';
+import { cell } from '../state/cells';
+import { createApplication } from '../createApplication';
+import { memoryDevicePorts } from '../../core/services/testing/MemoryDevicePorts';
+import { memoryBoxes } from '../../core/services/testing/memoryBoxes';
 import { LaunchSharedTextReceiver } from '../widgets/initializers/SharedTextReceiver';
 import type { StartupPorts } from '../widgets/initializers/StartupPorts';
 import { startTranslations } from '../widgets/startTranslations';
@@ -45,11 +48,18 @@ const tables: Record<string, Record<string, string>> = {
   'en-US': { ok: 'ok', velmora: 'Velmora', error: 'Error', boom: 'Failure' },
 };
 
-/** Starts the whole shell in jsdom with stand-in areas; `log` records each step called. */
+/**
+ * Starts the whole shell in jsdom over a fresh application with in-memory devices, its
+ * start-up steps stood in for (where the app has `createShellPorts`); `log` records each
+ * step called.
+ */
 export async function startShell(options: ShellOptions = {}) {
   window.history.replaceState(null, '', options.location ?? '/');
   const launch = LaunchState.capture(window);
-  const store = createAppStore();
+  const store = createApplication(
+    { device: memoryDevicePorts(), boxes: memoryBoxes() },
+    { checkStoredLogin: false },
+  );
   const log: string[] = [];
   const themeMode = cell<ThemeMode>(ThemeMode.light, 'test.themeMode');
   const networkConfig = cell(

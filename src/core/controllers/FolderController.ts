@@ -5,7 +5,7 @@ import type { FolderRepository } from '../data/repositories/FolderRepository';
 import { folderState } from '../state/folderState';
 import { userPreferencesState } from '../state/userPreferencesState';
 import type { NoteController } from './NoteController';
-import { UserAreaController } from './UserAreaController';
+import { boxOrDownload, UserAreaController } from './UserAreaController';
 import type { Session, UserAreaLinks } from './UserAreaController';
 import type { UserPreferencesController } from './UserPreferencesController';
 
@@ -32,15 +32,11 @@ export class FolderController extends UserAreaController {
         dateOf: (dates) => dates.foldersSyncDate,
         storeDate: (controller, date) => controller.updateFoldersSyncDate(date),
         push: (s) => this._pushUnsyncData(s),
-        load: async (s, online, since) => {
-          if (!online) return { value: await this.repository.loadFolders(s.tokens, false) };
-          const { records, serverDate } = await this.repository.downloadFolders(
-            s.tokens,
-            since,
-            s.isCurrent,
-          );
-          return { value: records, serverDate };
-        },
+        load: boxOrDownload({
+          stored: (tokens) => this.repository.loadFolders(tokens, false),
+          download: (tokens, since, isCurrent) =>
+            this.repository.downloadFolders(tokens, since, isCurrent),
+        }),
       });
       this.publish(
         session,

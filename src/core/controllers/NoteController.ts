@@ -4,7 +4,7 @@ import type { NoteRepository } from '../data/repositories/NoteRepository';
 import { fileState } from '../state/fileState';
 import { notesState } from '../state/notesState';
 import { zeroDelay } from '../utils/zeroDelay';
-import { UserAreaController } from './UserAreaController';
+import { boxOrDownload, UserAreaController } from './UserAreaController';
 import type { FileController } from './FileController';
 import type { Session, UserAreaLinks } from './UserAreaController';
 
@@ -34,15 +34,11 @@ export class NoteController extends UserAreaController {
         dateOf: (dates) => dates.notesSyncDate,
         storeDate: (controller, date) => controller.updateNotesSyncDate(date),
         push: (s) => this._pushUnsyncData(s),
-        load: async (s, online, since) => {
-          if (!online) return { value: await this.repository.loadNotes(s.tokens, false) };
-          const { records, serverDate } = await this.repository.downloadNotes(
-            s.tokens,
-            since,
-            s.isCurrent,
-          );
-          return { value: records, serverDate };
-        },
+        load: boxOrDownload({
+          stored: (tokens) => this.repository.loadNotes(tokens, false),
+          download: (tokens, since, isCurrent) =>
+            this.repository.downloadNotes(tokens, since, isCurrent),
+        }),
       });
       this.publish(
         session,

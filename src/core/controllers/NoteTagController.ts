@@ -2,7 +2,7 @@ import type { Reader } from '../../app/state/cells';
 import type { NoteTag } from '../data/entities/NoteTag';
 import type { NoteTagRepository } from '../data/repositories/NoteTagRepository';
 import { noteTagState } from '../state/noteTagState';
-import { UserAreaController } from './UserAreaController';
+import { boxOrDownload, UserAreaController } from './UserAreaController';
 import type { Session, UserAreaLinks } from './UserAreaController';
 
 /** The user's note tags, synchronised like the notes; a tag is never deleted. */
@@ -23,15 +23,11 @@ export class NoteTagController extends UserAreaController {
         dateOf: (dates) => dates.tagsSyncDate,
         storeDate: (controller, date) => controller.updateTagsSyncDate(date),
         push: (s) => this._pushUnsyncData(s),
-        load: async (s, online, since) => {
-          if (!online) return { value: await this.repository.loadNoteTags(s.tokens, false) };
-          const { records, serverDate } = await this.repository.downloadNoteTags(
-            s.tokens,
-            since,
-            s.isCurrent,
-          );
-          return { value: records, serverDate };
-        },
+        load: boxOrDownload({
+          stored: (tokens) => this.repository.loadNoteTags(tokens, false),
+          download: (tokens, since, isCurrent) =>
+            this.repository.downloadNoteTags(tokens, since, isCurrent),
+        }),
       });
       this.publish(session, noteTagState().noteTags, tags);
     });

@@ -1,5 +1,6 @@
 import type { Cell, Member, Reader } from '../../app/state/cells';
 import type { Tokens } from '../data/entities/Tokens';
+import type { Downloaded, StillCurrent } from '../data/repositories/localFirst';
 import type { SyncDates } from '../data/entities/SyncDates';
 import type { SyncDatesController } from './SyncDatesController';
 import { authState } from '../state/authState';
@@ -34,6 +35,27 @@ export interface AreaSync<R> {
 export interface Loaded<R> {
   readonly value: R;
   readonly serverDate?: number | undefined;
+}
+
+/** What an area's repository gives its synchronising load. */
+export interface AreaSource<R> {
+  /** What the box holds, without asking the server. */
+  readonly stored: (tokens: Tokens) => Promise<Map<string, R>>;
+  /** The download since `since` into the box, and the server's date. */
+  readonly download: (
+    tokens: Tokens,
+    since: number,
+    isCurrent: StillCurrent,
+  ) => Promise<Downloaded<R>>;
+}
+
+/** An area's `load`: offline what its box holds, online its download since the date. */
+export function boxOrDownload<R>(source: AreaSource<R>): AreaSync<Map<string, R>>['load'] {
+  return async (session, online, since) => {
+    if (!online) return { value: await source.stored(session.tokens) };
+    const { records, serverDate } = await source.download(session.tokens, since, session.isCurrent);
+    return { value: records, serverDate };
+  };
 }
 
 /** The controllers every user area calls, handed in by its holder. */

@@ -21,6 +21,7 @@ export function networkServiceFor(
     url(watch(appState().networkConfig)),
     watch(serviceState().tokensRefresher),
     reader.read(serviceState().http),
+    reader.read(serviceState().boxEngine).unreadableRecords,
   );
 }
 

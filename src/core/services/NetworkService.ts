@@ -1,6 +1,7 @@
 import type { Tokens } from '../data/entities/Tokens';
 import type { HttpBody, HttpClient, HttpMethod, HttpRequest } from './HttpClient';
 import { Response } from './Response';
+import { UnreadableRecords } from './UnreadableRecords';
 
 export interface HttpGetOptions {
   readonly queryParameters?: Readonly<Record<string, string>>;
@@ -33,6 +34,8 @@ export class NetworkService {
     readonly baseUrl: string,
     readonly tokensRefresher: TokensRenewal,
     private readonly http: HttpClient,
+    /** Where the downloads report the records they skip: the application's, in the app. */
+    readonly unreadableRecords = new UnreadableRecords(),
   ) {}
 
   getBearerAuth(tokens: Tokens): string {

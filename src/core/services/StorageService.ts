@@ -5,9 +5,8 @@ import { FixedBox, LEGACY_TOKENS_KEY, userBoxName } from './BoxCatalogue';
 import type { UserBoxKind } from './BoxCatalogue';
 import type { DocumentsDirectory } from './DocumentsDirectory';
 import type { TextStore } from './TextStore';
+import { UnreadableRecords } from './UnreadableRecords';
 import { ListenerSet } from '../utils/ListenerSet';
-
-let engines = 0;
 
 /**
  * A box store engine over one documents directory, started by the first storage operation.
@@ -15,10 +14,10 @@ let engines = 0;
  * instance has one (`createApplication`); a test gives each instance a folder of its own.
  */
 export class BoxEngine {
-  /** Told apart in lock names: "" for the first engine of the process. */
-  readonly scope: string;
   /** The task queues and write marks of this engine's boxes. */
   readonly locks = new BoxLocks();
+  /** The records this instance skipped as unreadable, in its boxes and its downloads. */
+  readonly unreadableRecords = new UnreadableRecords();
   private starting: Promise<QuendleImpl> | undefined;
   /** Who hears what the engine reports without failing (a compaction that failed). */
   private readonly diagnostics = new ListenerSet<[QuendleDiagnostic]>();
@@ -26,10 +25,7 @@ export class BoxEngine {
   constructor(
     private documents?: DocumentsDirectory,
     private print?: (line: string) => void,
-  ) {
-    this.scope = engines === 0 ? '' : `engine-${engines}`;
-    engines += 1;
-  }
+  ) {}
 
   start(): Promise<QuendleImpl> {
     this.starting ??= (async () => {
@@ -97,9 +93,8 @@ export class StorageService implements TextStore {
     return this.engine.locks;
   }
 
-  /** The engine's scope: boxes of two engines never share a lock. */
-  get scope(): string {
-    return this.engine.scope;
+  get unreadableRecords(): UnreadableRecords {
+    return this.engine.unreadableRecords;
   }
 
   /** A per-user box. */

@@ -1,4 +1,5 @@
 import type { BoxLocks } from './BoxLocks';
+import type { UnreadableRecords } from './UnreadableRecords';
 
 /**
  * One named box of text values under text keys: what every storage class holds.
@@ -9,8 +10,8 @@ export interface TextStore {
   readonly boxName: string;
   /** The task queues and write marks of the engine that holds the box. */
   readonly locks: BoxLocks;
-  /** Which engine holds the box, when there are several ("" or absent: the shared one). */
-  readonly scope?: string;
+  /** Where the engine that holds the box reports the records it skipped. */
+  readonly unreadableRecords: UnreadableRecords;
   /** The value under `key`, or "" when the key is absent. */
   read(key: string): Promise<string>;
   /** Every key holding a value, in the box's key order (code-unit order). */

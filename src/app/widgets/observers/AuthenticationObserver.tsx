@@ -51,7 +51,13 @@ export function AuthenticationObserver({ host }: { host: SignInDialogHost }): Re
     const timer = setTimeout(() => {
       store.reader.write(AppProvider().authDialogController, host);
       // Without the platform's devices nothing can sign in: a bare shell runs no check.
-      if (checked.has(store) || store.reader.read(ServiceProvider().devicePorts) === null) return;
+      if (
+        checked.has(store) ||
+        store.reader.read(ServiceProvider().devicePorts) === null ||
+        !store.reader.read(AppProvider().checksStoredLogin)
+      ) {
+        return;
+      }
       checked.add(store);
       void checkStoredLogin(store);
     }, 0);

@@ -20,16 +20,7 @@ export class FolderRepository {
     readonly folderService: FoldersRemote,
     readonly folderStorage: FolderStorage,
   ) {
-    this.box = new RecordBox({
-      name: folderStorage.boxName,
-      locks: folderStorage.locks,
-      load: () => folderStorage.loadFolders(),
-      merge: (folders) => folderStorage.saveFolders(folders),
-      replace: (folders) => folderStorage.clearAndSaveFolders(folders),
-      remove: async (ids) => {
-        for (const id of ids) await folderStorage.deleteFolder(id);
-      },
-    });
+    this.box = new RecordBox(folderStorage);
   }
 
   /** Online, downloads into the box first; yields the whole box without deleted folders. */

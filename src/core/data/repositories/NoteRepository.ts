@@ -30,14 +30,7 @@ export class NoteRepository {
     readonly notesService: NotesRemote,
     readonly notesStorage: NotesStorage,
   ) {
-    this.box = new RecordBox({
-      name: notesStorage.boxName,
-      locks: notesStorage.locks,
-      load: () => notesStorage.loadNotes(),
-      merge: (notes) => notesStorage.saveNotes(notes),
-      replace: (notes) => notesStorage.clearAndSaveNotes(notes),
-      remove: (ids) => notesStorage.deleteNotes(ids),
-    });
+    this.box = new RecordBox(notesStorage);
   }
 
   /**

@@ -17,14 +17,7 @@ export class NoteTagRepository {
     readonly noteTagService: NoteTagsRemote,
     readonly noteTagStorage: NoteTagStorage,
   ) {
-    this.box = new RecordBox({
-      name: noteTagStorage.boxName,
-      locks: noteTagStorage.locks,
-      load: () => noteTagStorage.loadNoteTags(),
-      merge: (tags) => noteTagStorage.saveNoteTags(tags),
-      replace: (tags) => noteTagStorage.clearAndSaveNoteTags(tags),
-      remove: (ids) => noteTagStorage.deleteNoteTagIds(ids),
-    });
+    this.box = new RecordBox(noteTagStorage);
   }
 
   /** Online, downloads into the box first; yields the whole box, in its key order. */

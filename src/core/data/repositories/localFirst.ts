@@ -1,5 +1,6 @@
 import { NetworkException } from '../exceptions/NetworkException';
 import type { BoxLocks, WriteMark } from '../../services/BoxLocks';
+import type { BoxStorage } from '../sources/storage/RecordStorage';
 import type { SyncedRecord } from './syncMerge';
 import {
   landAnswer,
@@ -9,21 +10,6 @@ import {
   replacementOf,
   unsynchronised,
 } from './syncMerge';
-
-/** The storage class of a record box, as the local-first steps use it. */
-export interface BoxStorage<R extends SyncedRecord> {
-  /** The box's name: read-modify-write steps on one box run one at a time. */
-  readonly name: string;
-  /** The queues and marks of the engine that holds the box. */
-  readonly locks: BoxLocks;
-  load(): Promise<Map<string, R>>;
-  /** Writes the entries over the box; other keys stay. */
-  merge(records: ReadonlyMap<string, R>): Promise<unknown>;
-  /** Makes the box hold exactly these entries. */
-  replace(records: ReadonlyMap<string, R>): Promise<void>;
-  /** Removes the entries under these ids. */
-  remove(ids: readonly string[]): Promise<void>;
-}
 
 /** Whether the action that started a step may still write: false once its user has left. */
 export type StillCurrent = () => boolean;

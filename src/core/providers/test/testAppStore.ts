@@ -8,6 +8,7 @@ import { memoryDevicePorts } from '../../services/testing/MemoryDevicePorts';
 import type { OperatingSystem } from '../../services/device/PlatformInfoService';
 import { BoxLocks } from '../../services/BoxLocks';
 import type { TextStore } from '../../services/TextStore';
+import { UnreadableRecords } from '../../services/UnreadableRecords';
 import { testBoxes } from '../../services/test/freshStorage';
 import { UserProvider } from '../UserProvider';
 
@@ -39,6 +40,7 @@ export function signIn(reader: ReturnType<typeof testAppStore>['reader'], id: st
 /** A box whose reads and writes fail as a broken disk does. */
 export class FailingTextStore implements TextStore {
   readonly locks = new BoxLocks();
+  readonly unreadableRecords = new UnreadableRecords();
   constructor(readonly boxName = 'broken') {}
   private fail(): Promise<never> {
     return Promise.reject(new Error('disk failure'));

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { AppInfoStorage } from '../../sources/storage/AppInfoStorage';
 import { BoxLocks } from '../../../services/BoxLocks';
 import type { TextStore } from '../../../services/TextStore';
+import { UnreadableRecords } from '../../../services/UnreadableRecords';
 import { AppInfoRepository } from '../AppInfoRepository';
 
 /** A box whose reads or writes fail as a full or broken disk would. */
@@ -11,6 +12,7 @@ function box(fails: { reads?: boolean; writes?: boolean }, held = new Map<string
   const store: TextStore = {
     boxName: 'app_info',
     locks: new BoxLocks(),
+    unreadableRecords: new UnreadableRecords(),
     read: async (key) => (fails.reads ? fail() : (held.get(key) ?? '')),
     readAll: async () => new Map(held),
     write: async (key, value) => (fails.writes ? fail() : void held.set(key, value)),

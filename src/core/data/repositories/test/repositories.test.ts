@@ -73,6 +73,7 @@ function failingDeletes(store: TextStore): TextStore {
   return {
     boxName: store.boxName,
     locks: store.locks,
+    unreadableRecords: store.unreadableRecords,
     read: (key) => store.read(key),
     readAll: () => store.readAll(),
     write: (key, value) => store.write(key, value),

@@ -6,7 +6,7 @@ import type { NetworkService } from '../../../services/NetworkService';
 import type { Response } from '../../../services/Response';
 import type { Tokens } from '../../entities/Tokens';
 import { isJsonObject, parseJson, parseJsonArray, UnexpectedBodyError } from './json';
-import { reportUnreadableRecord } from '../../../services/unreadableRecords';
+import type { UnreadableRecords } from '../../../services/UnreadableRecords';
 import { isRefusal } from '../../entities/RecordFormatError';
 
 /** The keys an operation raises: on a final 401, and on any other unexpected status. */
@@ -86,7 +86,7 @@ export async function downloadSince<T>(
   const response = await httpGetSince(networkService, path, tokens, syncDate);
   expectStatus(response, [200], keys);
   return {
-    ...readDownloaded(response.body, read, path, keys.failure),
+    ...readDownloaded(response.body, read, path, keys.failure, networkService.unreadableRecords),
     serverDate: response.serverDate,
   };
 }
@@ -101,6 +101,7 @@ export function readDownloaded<T>(
   read: (json: JsonMap) => T,
   source: string,
   failureKey: string,
+  unreadableRecords: UnreadableRecords,
 ): { records: T[]; unreadable: string[] } {
   let items: unknown[];
   try {
@@ -119,7 +120,7 @@ export function readDownloaded<T>(
       if (!(error instanceof UnexpectedBodyError) && !isRefusal(error)) {
         throw new NetworkException(failureKey);
       }
-      reportUnreadableRecord(source, id, error);
+      unreadableRecords.report(source, id, error);
       if (id !== undefined) unreadable.push(id);
     }
   }

@@ -3,7 +3,7 @@ import { CredentialVaultException } from '../../exceptions/CredentialVaultExcept
 import { LEGACY_TOKENS_KEY } from '../../../services/BoxCatalogue';
 import type { CredentialVault } from '../../../services/CredentialVault';
 import type { TextStore } from '../../../services/TextStore';
-import { readRecordOr } from './recordBox';
+import { readRecordOr } from './storedRecords';
 
 const stayConnectedKey = 'stay_connected';
 /** The vault's name for the sealed pair. */

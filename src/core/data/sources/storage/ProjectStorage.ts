@@ -1,6 +1,6 @@
 import { Project } from '../../entities/Project';
 import type { TextStore } from '../../../services/TextStore';
-import { loadRecords, recordTexts } from './recordBox';
+import { loadRecords, recordTexts } from './storedRecords';
 
 /** A user's projects box: the JSON of each project under its id. */
 export class ProjectStorage {

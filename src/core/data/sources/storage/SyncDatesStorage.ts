@@ -1,6 +1,6 @@
 import { SyncDates } from '../../entities/SyncDates';
 import type { TextStore } from '../../../services/TextStore';
-import { parseJsonObject } from './recordBox';
+import { parseJsonObject } from './storedRecords';
 
 const key = 'sync_dates';
 

@@ -1,6 +1,6 @@
 import { UserPreferences } from '../../entities/UserPreferences';
 import type { TextStore } from '../../../services/TextStore';
-import { parseJsonObject } from './recordBox';
+import { parseJsonObject } from './storedRecords';
 
 const key = 'preferences';
 

@@ -1,6 +1,6 @@
 import { UserInfo } from '../../entities/UserInfo';
 import type { TextStore } from '../../../services/TextStore';
-import { readRecordOr } from './recordBox';
+import { readRecordOr } from './storedRecords';
 
 /** The users met on this device, in the box "users": each user's JSON under the user's id. */
 export class UserStorage {

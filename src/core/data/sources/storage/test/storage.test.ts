@@ -14,9 +14,10 @@ import { ProjectStorage } from '../ProjectStorage';
 import { SyncDatesStorage } from '../SyncDatesStorage';
 import { ThemesStorage } from '../ThemesStorage';
 import { UserPreferencesStorage } from '../UserPreferencesStorage';
+import type { RecordStorage, StoredRecord } from '../RecordStorage';
+import type { TextStore } from '../../../../services/TextStore';
 import { useRealBoxes } from './stores';
-import { onUnreadableRecord } from '../../../../services/unreadableRecords';
-import type { UnreadableRecord } from '../../../../services/unreadableRecords';
+import type { UnreadableRecord } from '../../../../services/UnreadableRecords';
 
 const { openStore, reopen } = useRealBoxes();
 
@@ -94,6 +95,21 @@ describe('record boxes', () => {
     expect(ids(await folders.loadFolders())).toEqual(['f9']);
   });
 
+  // The local-first steps remove what the server dropped in one go: all of it or none.
+  it.each([
+    ['notes', (store: TextStore) => new NotesStorage(store), note],
+    ['folders', (store: TextStore) => new FolderStorage(store), folder],
+    ['tags', (store: TextStore) => new NoteTagStorage(store), tag],
+  ] as const)('remove several %s with one append', async (kind, storageOver, record) => {
+    const store = await openStore(`u-remove-${kind}`);
+    const storage: RecordStorage<StoredRecord> = storageOver(store);
+    await storage.merge(byId(record('a'), record('b'), record('c')));
+    const removals = vi.spyOn(store, 'deleteAll');
+    await storage.remove(['a', 'b', 'absent']);
+    expect(removals.mock.calls).toEqual([[['a', 'b', 'absent']]]);
+    expect(ids(await storage.load())).toEqual(['c']);
+  });
+
   it('replace the whole projects box on every save', async () => {
     const projects = new ProjectStorage(await openStore('u-projects'));
     await projects.saveProjects(byId(new Project('p1', 'One'), new Project('p2', 'Two', true)));
@@ -133,11 +149,11 @@ describe('record boxes', () => {
     ['a tag colour that is not a text', '{"id":"t","name":"n","color":255}', 'wrong_type'],
   ])('skip %s, report it once, and load the rest', async (name, text, code) => {
     const heard: UnreadableRecord[] = [];
-    const stop = onUnreadableRecord((d) => heard.push(d));
+    const isTag = name.includes('tag');
+    const store = await openStore(isTag ? 'u-tags4' : 'u-notes2');
+    const stop = store.unreadableRecords.onUnreadableRecord((d) => heard.push(d));
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     try {
-      const isTag = name.includes('tag');
-      const store = await openStore(isTag ? 'u-tags4' : 'u-notes2');
       const load = isTag
         ? async () => ids(await new NoteTagStorage(store).loadNoteTags())
         : async () => ids(await new NotesStorage(store).loadNotes());

@@ -1,7 +1,6 @@
 import type { JsonMap } from '../../entities/json';
 import { RecordFieldError } from '../../entities/RecordFieldError';
 import { isRefusal } from '../../entities/RecordFormatError';
-import { reportUnreadableRecord } from '../../../services/unreadableRecords';
 import type { TextStore } from '../../../services/TextStore';
 
 /**
@@ -41,7 +40,7 @@ export async function loadRecords<R>(
       record = read(json);
     } catch (error) {
       if (!isRefusal(error)) throw error;
-      reportUnreadableRecord(lockNameOf(store), key, error);
+      store.unreadableRecords.report(store.boxName, key, error);
       continue;
     }
     records.set(idOf(record), record);
@@ -71,11 +70,4 @@ export function readRecordOr<R>(text: string, read: (json: JsonMap) => R, fallba
     if (error instanceof RecordFieldError) return fallback;
     throw error;
   }
-}
-
-/** A box's name for the locks of the steps that read and write it, scoped by its engine. */
-export function lockNameOf(store: TextStore): string {
-  return store.scope === undefined || store.scope === ''
-    ? store.boxName
-    : `${store.scope}/${store.boxName}`;
 }
