@@ -27,9 +27,9 @@ import { DateFormatter } from '../../core/utils/DateFormatter';
 import { TagWidget } from '../../core/widgets/TagWidget';
 import { headerDate } from './editorViewRules';
 import { NoteEditionProvider } from './NoteEditionProvider';
-import { SelectableElement } from './SelectableElement';
-import { TagCreationDialog } from './TagCreationDialog';
-import { TagUpdateDialog } from './TagUpdateDialog';
+import { SelectableElement } from './selection/SelectableElement';
+import { TagCreationDialog } from './tags/TagCreationDialog';
+import { TagUpdateDialog } from './tags/TagUpdateDialog';
 
 const ed = NoteEditionProvider();
 

@@ -38,12 +38,12 @@ import { ConfirmationDialog } from '../../core/widgets/ConfirmationDialog';
 import { DialogButton } from '../../core/widgets/DialogButton';
 import { EditableNoteContent } from './EditableNoteContent';
 import { NoteEditionProvider } from './NoteEditionProvider';
-import type { QuillEditorHandle } from './QuillEditor';
-import { SelectionBody } from './SelectionBody';
-import { ShareUsersDialog } from './ShareUsersDialog';
+import type { TextEditorHandle } from './TextEditor';
+import { SelectableNoteContent } from './selection/SelectableNoteContent';
+import { ShareWithUsersHelper } from './sharing/ShareWithUsersHelper';
 import { UndoRedoProvider } from './UndoRedoProvider';
 import { useHoldToRepeat } from './useHoldToRepeat';
-import { UsersIndicator } from './UsersIndicator';
+import { UsersIndicator } from './sharing/UsersIndicator';
 
 const ed = NoteEditionProvider();
 const undoRedo = UndoRedoProvider();
@@ -76,7 +76,7 @@ export default function NoteEditionPage(): ReactNode {
 }
 
 function EditionModeScaffold(): ReactNode {
-  const editor = useRef<QuillEditorHandle>(null);
+  const editor = useRef<TextEditorHandle>(null);
   return (
     <Box
       component="main"
@@ -104,7 +104,7 @@ function EditionModeScaffold(): ReactNode {
   );
 }
 
-type EditorRef = RefObject<QuillEditorHandle | null>;
+type EditorRef = RefObject<TextEditorHandle | null>;
 
 /** The last keystrokes reach the note before anything saves, shares or leaves. */
 function settle(editor: EditorRef): void {
@@ -278,7 +278,7 @@ function MenuButton({ editor }: { editor: EditorRef }): ReactNode {
       <Menu id={menuId} anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
         {entries}
       </Menu>
-      <ShareUsersDialog open={sharing} onClose={() => setSharing(false)} />
+      <ShareWithUsersHelper open={sharing} onClose={() => setSharing(false)} />
       <ConfirmationDialog
         open={confirmDelete}
         isDestructive
@@ -351,7 +351,7 @@ function SelectionModeScaffold(): ReactNode {
         </Toolbar>
       </AppBar>
       <Box sx={{ flex: 1, minHeight: 0 }}>
-        <SelectionBody />
+        <SelectableNoteContent />
       </Box>
       <Dialog open={importing} onClose={() => answer(false)} aria-labelledby={titleId}>
         <DialogTitle id={titleId}>{t('import_this_note')}</DialogTitle>

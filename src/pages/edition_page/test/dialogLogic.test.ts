@@ -9,9 +9,9 @@ import {
   sameIds,
   toggleId,
   userRows,
-} from '../shareUsers';
-import { imageTransitionName } from '../imageFlight';
-import { tagSuggestions } from '../tagSuggestions';
+} from '../sharing/shareUsers';
+import { imageTransitionName } from '../images/imageFlight';
+import { tagSuggestions } from '../tags/tagSuggestions';
 
 describe('tag suggestions', () => {
   const names = ['Home', 'Work', 'homework'];

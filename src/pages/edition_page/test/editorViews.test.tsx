@@ -4,13 +4,13 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { NoteTag } from '../../../core/data/entities/NoteTag';
 import { UserInfo } from '../../../core/data/entities/UserInfo';
 import { documentToJson } from '../../../core/data/entities/NoteDocument';
-import { ImageViewer } from '../ImageViewer';
+import { ImageView } from '../images/ImageView';
 import { NoteEditionProvider } from '../NoteEditionProvider';
-import { SelectionBody } from '../SelectionBody';
-import { ShareUsersDialog } from '../ShareUsersDialog';
-import { TagCreationDialog } from '../TagCreationDialog';
-import { TagUpdateDialog } from '../TagUpdateDialog';
-import { UsersIndicator } from '../UsersIndicator';
+import { SelectableNoteContent } from '../selection/SelectableNoteContent';
+import { ShareWithUsersHelper } from '../sharing/ShareWithUsersHelper';
+import { TagCreationDialog } from '../tags/TagCreationDialog';
+import { TagUpdateDialog } from '../tags/TagUpdateDialog';
+import { UsersIndicator } from '../sharing/UsersIndicator';
 import { editorStore } from './editorFixture';
 import type { EditorOptions } from './editorFixture';
 import { useBlobUrlStub } from './blobUrls';
@@ -98,7 +98,7 @@ describe('the share dialog on the edited note', () => {
     const closed: string[] = [];
     await showView(
       <>
-        <ShareUsersDialog open onClose={() => closed.push('closed')} />
+        <ShareWithUsersHelper open onClose={() => closed.push('closed')} />
         <UsersIndicator />
       </>,
       editor.store,
@@ -168,7 +168,7 @@ describe('selection mode', () => {
         { insert: '\n' },
       ],
     });
-    await showView(<SelectionBody />, editor.store);
+    await showView(<SelectableNoteContent />, editor.store);
     await settle();
     const state = NoteEditionProvider();
     // The header's title comes first, then one frame per block.
@@ -194,7 +194,7 @@ describe('selection mode', () => {
       selectionMode: true,
       content: [{ insert: { image: 'amelie/p.png' } }, { insert: '\n' }],
     });
-    await showView(<SelectionBody />, editor.store);
+    await showView(<SelectableNoteContent />, editor.store);
     await settle();
     fireEvent.click(screen.getByTestId('block-image'));
     await settle();
@@ -216,7 +216,7 @@ describe('the viewer on the edited note', () => {
     const editor = await editorStore({ content });
     const closed: string[] = [];
     await showView(
-      <ImageViewer imageName="amelie/a.png" onClose={() => closed.push('closed')} />,
+      <ImageView imageName="amelie/a.png" onClose={() => closed.push('closed')} />,
       editor.store,
     );
     await settle();
@@ -235,7 +235,7 @@ describe('the viewer on the edited note', () => {
       owner: 'bastien',
       content: [{ insert: { image: 'bastien/a.png' } }, { insert: '\n' }],
     });
-    await showView(<ImageViewer imageName="bastien/a.png" onClose={() => {}} />, editor.store);
+    await showView(<ImageView imageName="bastien/a.png" onClose={() => {}} />, editor.store);
     fireEvent.click(screen.getByRole('button', { name: en('more') }));
     expect(screen.getAllByRole('menuitem').map((m) => m.textContent)).toEqual([en('download')]);
   });

@@ -1,13 +1,13 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { UserInfo } from '../../../core/data/entities/UserInfo';
-import { AppInfoProvider } from '../../../core/providers/AppInfoProvider';
-import NoteEditionPage from '../NoteEditionPage';
-import { useBlobUrlStub } from './blobUrls';
-import { editorStore } from './editorFixture';
-import { settle } from '../../../app/testing/settle';
-import { en, showView } from '../../test/screens';
+import { UserInfo } from '../../../../core/data/entities/UserInfo';
+import { AppInfoProvider } from '../../../../core/providers/AppInfoProvider';
+import NoteEditionPage from '../../NoteEditionPage';
+import { useBlobUrlStub } from '../../test/blobUrls';
+import { editorStore } from '../../test/editorFixture';
+import { settle } from '../../../../app/testing/settle';
+import { en, showView } from '../../../test/screens';
 
 useBlobUrlStub();
 afterEach(() => cleanup());

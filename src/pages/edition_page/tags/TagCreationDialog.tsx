@@ -11,9 +11,9 @@ import TextField from '@mui/material/TextField';
 import type { ReactNode } from 'react';
 import { useId, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useCell } from '../../app/state/useCell';
-import { DialogButton } from '../../core/widgets/DialogButton';
-import { NoteEditionProvider } from './NoteEditionProvider';
+import { useCell } from '../../../app/state/useCell';
+import { DialogButton } from '../../../core/widgets/DialogButton';
+import { NoteEditionProvider } from '../NoteEditionProvider';
 import { tagSuggestions } from './tagSuggestions';
 
 export interface TagCreationDialogViewProps {

@@ -1,6 +1,6 @@
-import { FileDownloadError } from '../../core/services/FileCache';
-import { imageUrl } from '../../core/utils/ImageName';
-import { isFault } from '../../core/utils/isFault';
+import { FileDownloadError } from '../../../core/services/FileCache';
+import { imageUrl } from '../../../core/utils/ImageName';
+import { isFault } from '../../../core/utils/isFault';
 
 /** What loading one picture of a note needs. */
 export interface ImageLoadPorts {

@@ -20,18 +20,18 @@ import { Swiper, SwiperSlide } from 'swiper/react';
 import type { Swiper as SwiperInstance } from 'swiper/types';
 import 'swiper/css';
 import 'swiper/css/zoom';
-import { useCell, useReader } from '../../app/state/useCell';
-import { AppProgressIndicator } from '../../app/widgets/AppProgressIndicator';
-import { ServiceProvider } from '../../core/providers/ServiceProvider';
-import { AlertDialog } from '../../core/widgets/AlertDialog';
+import { useCell, useReader } from '../../../app/state/useCell';
+import { AppProgressIndicator } from '../../../app/widgets/AppProgressIndicator';
+import { ServiceProvider } from '../../../core/providers/ServiceProvider';
+import { AlertDialog } from '../../../core/widgets/AlertDialog';
 import { imageTransitionName } from './imageFlight';
 import { ImageRemovalDialogView } from './ImageRemovalDialog';
-import { NoteEditionProvider } from './NoteEditionProvider';
-import { imageViewerState } from './imageViewerState';
+import { NoteEditionProvider } from '../NoteEditionProvider';
+import { imageViewState } from './imageViewState';
 import type { ImageAccess } from './useNoteImage';
 import { useNoteImage } from './useNoteImage';
 
-export interface ImageViewerViewProps {
+export interface ImageViewContentProps {
   /** The picture the viewer opens on. */
   readonly imageName: string;
   readonly onClose: () => void;
@@ -59,7 +59,7 @@ const FLING_MIN = 24;
 type Report = { readonly saved: boolean; readonly shown: boolean } | null;
 
 /** The full-screen gallery over the pictures of the edited note, opened on one of them. */
-export function ImageViewer(props: { imageName: string; onClose: () => void }): ReactNode {
+export function ImageView(props: { imageName: string; onClose: () => void }): ReactNode {
   const state = NoteEditionProvider();
   const note = useCell(state.editedNote);
   const isEditable = useCell(state.isEditable);
@@ -67,7 +67,7 @@ export function ImageViewer(props: { imageName: string; onClose: () => void }): 
   const isMobile = useCell(ServiceProvider().platformInfo).isMobile;
   const images = useMemo(() => note.images, [note]);
   return (
-    <ImageViewerView
+    <ImageViewContent
       {...props}
       images={images}
       title={note.title}
@@ -82,12 +82,12 @@ export function ImageViewer(props: { imageName: string; onClose: () => void }): 
 }
 
 /** The viewer over plain inputs. */
-export function ImageViewerView(props: ImageViewerViewProps): ReactNode {
+export function ImageViewContent(props: ImageViewContentProps): ReactNode {
   const { images, onClose } = props;
   const { t } = useTranslation();
   const reader = useReader();
   const titleId = useId();
-  const showControls = useCell(imageViewerState.showControls);
+  const showControls = useCell(imageViewState.showControls);
   const [swiper, setSwiper] = useState<SwiperInstance | null>(null);
   // The page position; the current picture is the one at it.
   const [index, setIndex] = useState(() => Math.max(0, images.indexOf(props.imageName)));
@@ -112,7 +112,7 @@ export function ImageViewerView(props: ImageViewerViewProps): ReactNode {
   const shownIndex = Math.min(index, Math.max(last, 0));
   const current = images[shownIndex] ?? props.imageName;
   const toggleControls = () =>
-    reader.write(imageViewerState.showControls, !reader.read(imageViewerState.showControls));
+    reader.write(imageViewState.showControls, !reader.read(imageViewState.showControls));
 
   const download = async (name: string) =>
     setReport({ saved: await props.onDownload(name), shown: true });

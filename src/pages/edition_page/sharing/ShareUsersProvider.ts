@@ -1,6 +1,6 @@
-import { provider } from '../../app/state/cells';
-import { holder } from '../../app/state/holder';
-import { NoteEditionProvider } from './NoteEditionProvider';
+import { provider } from '../../../app/state/cells';
+import { holder } from '../../../app/state/holder';
+import { NoteEditionProvider } from '../NoteEditionProvider';
 import { ShareUsersController } from './ShareUsersController';
 import { shareUsersState } from './shareUsersState';
 

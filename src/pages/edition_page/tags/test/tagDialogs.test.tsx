@@ -1,12 +1,12 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { NoteTag } from '../../../core/data/entities/NoteTag';
+import { NoteTag } from '../../../../core/data/entities/NoteTag';
 import { ColorSelector, TAG_COLORS } from '../ColorSelector';
-import { ImageRemovalDialogView } from '../ImageRemovalDialog';
+import { ImageRemovalDialogView } from '../../images/ImageRemovalDialog';
 import { TagCreationDialogView } from '../TagCreationDialog';
 import { TagUpdateDialogView } from '../TagUpdateDialog';
-import { en, showView } from '../../test/screens';
+import { en, showView } from '../../../test/screens';
 
 afterEach(() => cleanup());
 

@@ -1,19 +1,19 @@
 // @vitest-environment jsdom
 import { cleanup, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { AppProvider } from '../../../app/state/AppProvider';
-import { createApplication } from '../../../app/createApplication';
-import { documentFromJson } from '../../../core/data/entities/NoteDocument';
-import { ServiceProvider } from '../../../core/providers/ServiceProvider';
-import { testConfig } from '../../../core/providers/test/testAppStore';
-import { memoryDevicePorts } from '../../../core/services/testing/MemoryDevicePorts';
-import { InMemoryFileCache } from '../../../core/services/testing/InMemoryFileCache';
-import { InMemoryHttpClient } from '../../../core/services/testing/InMemoryHttpClient';
-import { testBoxes } from '../../../core/services/test/freshStorage';
+import { AppProvider } from '../../../../app/state/AppProvider';
+import { createApplication } from '../../../../app/createApplication';
+import { documentFromJson } from '../../../../core/data/entities/NoteDocument';
+import { ServiceProvider } from '../../../../core/providers/ServiceProvider';
+import { testConfig } from '../../../../core/providers/test/testAppStore';
+import { memoryDevicePorts } from '../../../../core/services/testing/MemoryDevicePorts';
+import { InMemoryFileCache } from '../../../../core/services/testing/InMemoryFileCache';
+import { InMemoryHttpClient } from '../../../../core/services/testing/InMemoryHttpClient';
+import { testBoxes } from '../../../../core/services/test/freshStorage';
 import { ReadOnlyBlock } from '../ReadOnlyBlock';
-import { useBlobUrlStub } from './blobUrls';
-import { settle } from '../../../app/testing/settle';
-import { showView } from '../../test/screens';
+import { useBlobUrlStub } from '../../test/blobUrls';
+import { settle } from '../../../../app/testing/settle';
+import { showView } from '../../../test/screens';
 
 useBlobUrlStub();
 afterEach(() => cleanup());

@@ -2,20 +2,20 @@ import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
 import { useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import type { NoteDocument } from '../../core/data/entities/NoteDocument';
-import { useCell } from '../../app/state/useCell';
+import type { NoteDocument } from '../../../core/data/entities/NoteDocument';
+import { useCell } from '../../../app/state/useCell';
 import { documentLines } from './blockLines';
-import { Header } from './Header';
-import { flyImageIntoViewer } from './imageFlight';
-import { ImageViewer } from './ImageViewer';
-import { NoteEditionProvider } from './NoteEditionProvider';
+import { Header } from '../Header';
+import { flyImageIntoViewer } from '../images/imageFlight';
+import { ImageView } from '../images/ImageView';
+import { NoteEditionProvider } from '../NoteEditionProvider';
 import { ReadOnlyBlock } from './ReadOnlyBlock';
 import { SelectableElement } from './SelectableElement';
 import { displayForm, isEmptyBlock } from './selectionBlocks';
-import type { ImageAccess } from './useNoteImage';
+import type { ImageAccess } from '../images/useNoteImage';
 
 /** Selection mode's body over the edited note's blocks, with the viewer for its pictures. */
-export function SelectionBody(): ReactNode {
+export function SelectableNoteContent(): ReactNode {
   const state = NoteEditionProvider();
   const blocks = useCell(state.blocks);
   const selectedBlocks = useCell(state.selectedBlocks);
@@ -23,7 +23,7 @@ export function SelectionBody(): ReactNode {
   const [viewed, setViewed] = useState<string | null>(null);
   return (
     <>
-      <SelectionBodyView
+      <SelectableNoteContentView
         header={<Header />}
         blocks={blocks}
         selectedBlocks={selectedBlocks}
@@ -31,12 +31,12 @@ export function SelectionBody(): ReactNode {
         access={controller}
         onOpenImage={(name, picture) => flyImageIntoViewer(picture, name, () => setViewed(name))}
       />
-      {viewed !== null && <ImageViewer imageName={viewed} onClose={() => setViewed(null)} />}
+      {viewed !== null && <ImageView imageName={viewed} onClose={() => setViewed(null)} />}
     </>
   );
 }
 
-export interface SelectionBodyViewProps {
+export interface SelectableNoteContentViewProps {
   /** The note header, drawn first. */
   readonly header: ReactNode;
   readonly blocks: readonly NoteDocument[];
@@ -48,7 +48,7 @@ export interface SelectionBodyViewProps {
 }
 
 /** The body over plain inputs: the header, then one framed, tickable element per block. */
-export function SelectionBodyView(props: SelectionBodyViewProps): ReactNode {
+export function SelectableNoteContentView(props: SelectableNoteContentViewProps): ReactNode {
   return (
     <Box sx={{ height: '100%', overflowY: 'auto' }}>
       {props.header}

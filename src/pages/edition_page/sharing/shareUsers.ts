@@ -1,4 +1,4 @@
-import type { UserInfo } from '../../core/data/entities/UserInfo';
+import type { UserInfo } from '../../../core/data/entities/UserInfo';
 
 /**
  * The users the share dialog can list: every user but the signed-in one whose full name

@@ -7,9 +7,9 @@ import { useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { useId } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useCell } from '../../app/state/useCell';
-import { DialogButton } from '../../core/widgets/DialogButton';
-import { NoteEditionProvider } from './NoteEditionProvider';
+import { useCell } from '../../../app/state/useCell';
+import { DialogButton } from '../../../core/widgets/DialogButton';
+import { NoteEditionProvider } from '../NoteEditionProvider';
 
 export interface ImageRemovalDialogViewProps {
   readonly open: boolean;

@@ -14,16 +14,16 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import type { ReactNode } from 'react';
 import { useEffect, useId, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useCell } from '../../app/state/useCell';
-import { AppProgressIndicator } from '../../app/widgets/AppProgressIndicator';
-import type { UserInfo } from '../../core/data/entities/UserInfo';
-import { CustomCheckbox } from '../../core/widgets/CustomCheckbox';
-import { DialogButton } from '../../core/widgets/DialogButton';
-import { NoteEditionProvider } from './NoteEditionProvider';
+import { useCell } from '../../../app/state/useCell';
+import { AppProgressIndicator } from '../../../app/widgets/AppProgressIndicator';
+import type { UserInfo } from '../../../core/data/entities/UserInfo';
+import { CustomCheckbox } from '../../../core/widgets/CustomCheckbox';
+import { DialogButton } from '../../../core/widgets/DialogButton';
+import { NoteEditionProvider } from '../NoteEditionProvider';
 import { containsAllListed, userRows } from './shareUsers';
 import { ShareUsersProvider } from './ShareUsersProvider';
 
-export interface ShareUsersViewProps {
+export interface ShareWithUsersHelperViewProps {
   readonly open: boolean;
   /** The device was offline when the dialog opened. */
   readonly offline: boolean;
@@ -45,7 +45,7 @@ export interface ShareUsersViewProps {
  * Chooses the users the edited note is shared with. Each opening loads the users first and
  * notes whether the device was online; "ok" records a changed list as one edit of the note.
  */
-export function ShareUsersDialog({ open, onClose }: { open: boolean; onClose: () => void }) {
+export function ShareWithUsersHelper({ open, onClose }: { open: boolean; onClose: () => void }) {
   const share = ShareUsersProvider();
   const controller = useCell(share.shareUsersController);
   const projectUsers = useCell(NoteEditionProvider().projectUsers);
@@ -70,7 +70,7 @@ export function ShareUsersDialog({ open, onClose }: { open: boolean; onClose: ()
     };
   }, [open, controller]);
   return (
-    <ShareUsersView
+    <ShareWithUsersHelperView
       open={shown !== null}
       offline={shown?.offline ?? false}
       projectUsers={projectUsers}
@@ -90,7 +90,7 @@ export function ShareUsersDialog({ open, onClose }: { open: boolean; onClose: ()
 }
 
 /** The dialog over plain inputs. */
-export function ShareUsersView(props: ShareUsersViewProps): ReactNode {
+export function ShareWithUsersHelperView(props: ShareWithUsersHelperViewProps): ReactNode {
   const { t } = useTranslation();
   const titleId = useId();
   return (
@@ -121,7 +121,7 @@ function Loader({ offline }: { offline: boolean }): ReactNode {
   );
 }
 
-function Users(props: ShareUsersViewProps): ReactNode {
+function Users(props: ShareWithUsersHelperViewProps): ReactNode {
   const { t } = useTranslation();
   const rows = userRows(props.listed);
   const allSelected = containsAllListed(props.listed, props.selectedIds);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { ConnectionException } from '../../../core/data/exceptions/ConnectionException';
-import { FileDownloadError } from '../../../core/services/FileCache';
+import { ConnectionException } from '../../../../core/data/exceptions/ConnectionException';
+import { FileDownloadError } from '../../../../core/services/FileCache';
 import type { ImageLoadPorts } from '../noteImageLoad';
 import { loadNoteImage } from '../noteImageLoad';
 

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { useReader } from '../../app/state/useCell';
-import { ServiceProvider } from '../../core/providers/ServiceProvider';
+import { useReader } from '../../../app/state/useCell';
+import { ServiceProvider } from '../../../core/providers/ServiceProvider';
 import { loadNoteImage } from './noteImageLoad';
 
 /** What the picture views need of the editor: the request headers and the token refresh. */

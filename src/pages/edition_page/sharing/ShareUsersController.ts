@@ -1,8 +1,8 @@
-import type { Member, Reader } from '../../app/state/cells';
-import { serviceState } from '../../core/state/serviceState';
-import { Controller } from '../../core/utils/Controller';
-import type { NoteEditionController } from './NoteEditionController';
-import { noteEditionState } from './noteEditionState';
+import type { Member, Reader } from '../../../app/state/cells';
+import { serviceState } from '../../../core/state/serviceState';
+import { Controller } from '../../../core/utils/Controller';
+import type { NoteEditionController } from '../NoteEditionController';
+import { noteEditionState } from '../noteEditionState';
 import { addListed, removeListed, sameIds, toggleId } from './shareUsers';
 import { shareUsersState } from './shareUsersState';
 

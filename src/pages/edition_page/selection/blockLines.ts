@@ -1,5 +1,5 @@
 import type { Op } from 'quill-delta';
-import type { NoteDocument } from '../../core/data/entities/NoteDocument';
+import type { NoteDocument } from '../../../core/data/entities/NoteDocument';
 
 export type ListKind = 'bullet' | 'ordered' | 'checked' | 'unchecked';
 

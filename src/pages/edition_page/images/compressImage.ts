@@ -1,4 +1,4 @@
-import { isFault } from '../../core/utils/isFault';
+import { isFault } from '../../../core/utils/isFault';
 
 /** The shorter side of a compressed picture, at most; smaller pictures keep their size. */
 export const MAX_SHORT_SIDE = 1440;

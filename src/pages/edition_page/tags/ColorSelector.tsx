@@ -3,8 +3,8 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import type { ArgbColor } from '../../core/data/entities/TagColor';
-import { argbToCss, contrastingMark } from '../../core/utils/argbColor';
+import type { ArgbColor } from '../../../core/data/entities/TagColor';
+import { argbToCss, contrastingMark } from '../../../core/utils/argbColor';
 
 /** The tag colours in grid order, each with the translation key of its shade. */
 export const TAG_COLORS: readonly { readonly color: ArgbColor; readonly shade: string }[] = [

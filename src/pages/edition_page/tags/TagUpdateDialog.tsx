@@ -6,12 +6,12 @@ import { useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { useId, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import type { NoteTag } from '../../core/data/entities/NoteTag';
-import type { ArgbColor } from '../../core/data/entities/TagColor';
-import { useCell } from '../../app/state/useCell';
-import { DialogButton } from '../../core/widgets/DialogButton';
+import type { NoteTag } from '../../../core/data/entities/NoteTag';
+import type { ArgbColor } from '../../../core/data/entities/TagColor';
+import { useCell } from '../../../app/state/useCell';
+import { DialogButton } from '../../../core/widgets/DialogButton';
 import { ColorSelector } from './ColorSelector';
-import { NoteEditionProvider } from './NoteEditionProvider';
+import { NoteEditionProvider } from '../NoteEditionProvider';
 
 export interface TagUpdateDialogViewProps {
   readonly open: boolean;

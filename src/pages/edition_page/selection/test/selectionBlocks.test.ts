@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { DocumentOpJson } from '../../../core/data/entities/NoteDocument';
-import { documentFromJson, documentToJson } from '../../../core/data/entities/NoteDocument';
+import type { DocumentOpJson } from '../../../../core/data/entities/NoteDocument';
+import { documentFromJson, documentToJson } from '../../../../core/data/entities/NoteDocument';
 import { documentLines } from '../blockLines';
 import { displayForm, isEmptyBlock, selectionContent, toggleBlock } from '../selectionBlocks';
 

@@ -1,8 +1,8 @@
 import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
-import { useCell } from '../../app/state/useCell';
-import { IconIndicator } from '../../core/widgets/IconIndicator';
-import { NoteEditionProvider } from './NoteEditionProvider';
+import { useCell } from '../../../app/state/useCell';
+import { IconIndicator } from '../../../core/widgets/IconIndicator';
+import { NoteEditionProvider } from '../NoteEditionProvider';
 
 /** How many users the edited note is shared with; nothing while it is shared with nobody. */
 export function UsersIndicator(): ReactNode {

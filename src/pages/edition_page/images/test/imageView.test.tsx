@@ -3,13 +3,13 @@ import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/re
 import type { ReactNode } from 'react';
 import { useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { ServiceProvider } from '../../../core/providers/ServiceProvider';
-import { testAppStore } from '../../../core/providers/test/testAppStore';
-import type { OperatingSystem } from '../../../core/services/device/PlatformInfoService';
-import { ImageViewerView } from '../ImageViewer';
-import { useBlobUrlStub } from './blobUrls';
-import { settle } from '../../../app/testing/settle';
-import { en, showView } from '../../test/screens';
+import { ServiceProvider } from '../../../../core/providers/ServiceProvider';
+import { testAppStore } from '../../../../core/providers/test/testAppStore';
+import type { OperatingSystem } from '../../../../core/services/device/PlatformInfoService';
+import { ImageViewContent } from '../ImageView';
+import { useBlobUrlStub } from '../../test/blobUrls';
+import { settle } from '../../../../app/testing/settle';
+import { en, showView } from '../../../test/screens';
 
 useBlobUrlStub();
 afterEach(() => cleanup());
@@ -36,7 +36,7 @@ async function viewer(options: Options = {}) {
     const [open, setOpen] = useState(true);
     if (!open) return null;
     return (
-      <ImageViewerView
+      <ImageViewContent
         imageName={options.openOn ?? images[0] ?? ''}
         onClose={() => {
           steps.push('closed');
@@ -94,7 +94,7 @@ async function removeCurrent() {
   );
 }
 
-describe('the image viewer', () => {
+describe('the image view', () => {
   it.each<[string, number, boolean, boolean]>([
     ['u/a.png', 0, false, true],
     ['u/c.png', 2, true, true],

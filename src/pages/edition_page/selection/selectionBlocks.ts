@@ -1,7 +1,7 @@
 import Delta from 'quill-delta';
 import type { Op } from 'quill-delta';
-import type { NoteDocument } from '../../core/data/entities/NoteDocument';
-import { documentFromJson, documentToJson } from '../../core/data/entities/NoteDocument';
+import type { NoteDocument } from '../../../core/data/entities/NoteDocument';
+import { documentFromJson, documentToJson } from '../../../core/data/entities/NoteDocument';
 
 /** A block of one empty line: shown as a caption that cannot be selected. */
 export function isEmptyBlock(block: NoteDocument): boolean {

@@ -39,7 +39,7 @@ async function drag(page: Page, dx: number, dy: number, stepCount = 12) {
   await page.mouse.up();
 }
 
-test.describe('the image viewer', () => {
+test.describe('the image view', () => {
   test.beforeEach(async ({ page }) => {
     await openComponents(page);
   });

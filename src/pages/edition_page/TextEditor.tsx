@@ -15,9 +15,9 @@ import { serviceState } from '../../core/state/serviceState';
 import { changePlace, sameOps } from './documentValues';
 import { fromEditorDocument, toEditorDocument } from './editorEmbeds';
 import { FOREIGN_CLASS, ForeignEmbed } from './ForeignEmbed';
-import { IMAGE_CLASS, ImageEmbed } from './ImageEmbed';
-import { loadNoteImage } from './noteImageLoad';
-import type { ImageAccess } from './useNoteImage';
+import { IMAGE_CLASS, ImageEmbed } from './images/ImageEmbed';
+import { loadNoteImage } from './images/noteImageLoad';
+import type { ImageAccess } from './images/useNoteImage';
 
 Quill.register(
   {
@@ -35,14 +35,14 @@ Quill.register(
 /** The only formats a note holds; pasted content keeps these and loses the rest. */
 const FORMATS = ['bold', 'italic', 'underline', 'strike', 'list', 'image', 'foreign'];
 
-export interface QuillEditorHandle {
+export interface TextEditorHandle {
   readonly quill: Quill | null;
   /** Takes what the page has not yet handed over (a composition, a pending change) and blurs. */
   flush(): void;
 }
 
-export interface QuillEditorProps {
-  readonly ref?: Ref<QuillEditorHandle>;
+export interface TextEditorProps {
+  readonly ref?: Ref<TextEditorHandle>;
   /** The edited note's content; a different one rebuilds the editor's document. */
   readonly content: NoteDocument;
   /** The edited note's content as it is at the time of the call. */
@@ -69,14 +69,14 @@ export interface QuillEditorProps {
 }
 
 /** What the latest props say; the editor's listeners read them at each event. */
-type Latest = Omit<QuillEditorProps, 'ref' | 'content' | 'editable' | 'placeholder'>;
+type Latest = Omit<TextEditorProps, 'ref' | 'content' | 'editable' | 'placeholder'>;
 
 /**
  * The rich-text editor over one note's document. The document the user types into stays the
  * editor's own: the note's content only replaces it when it differs, so typing never
  * rebuilds it. Undo and redo keys run the whole-note history, as the page's buttons do.
  */
-export function QuillEditor(props: QuillEditorProps): ReactNode {
+export function TextEditor(props: TextEditorProps): ReactNode {
   const reader = useReader();
   const host = useRef<HTMLDivElement>(null);
   const quillRef = useRef<Quill | null>(null);

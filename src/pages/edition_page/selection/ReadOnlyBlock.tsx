@@ -6,11 +6,11 @@ import LinearProgress from '@mui/material/LinearProgress';
 import type { ReactNode } from 'react';
 import { useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
-import type { NoteDocument } from '../../core/data/entities/NoteDocument';
+import type { NoteDocument } from '../../../core/data/entities/NoteDocument';
 import type { Line, Run } from './blockLines';
 import { documentLines } from './blockLines';
-import type { ImageAccess } from './useNoteImage';
-import { useNoteImage } from './useNoteImage';
+import type { ImageAccess } from '../images/useNoteImage';
+import { useNoteImage } from '../images/useNoteImage';
 
 export interface ReadOnlyBlockProps {
   readonly document: NoteDocument;

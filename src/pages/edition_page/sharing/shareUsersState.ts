@@ -1,7 +1,7 @@
-import { cell, derived, keyedCell } from '../../app/state/cells';
-import { holder } from '../../app/state/holder';
-import { userState } from '../../core/state/userState';
-import { noteEditionState } from './noteEditionState';
+import { cell, derived, keyedCell } from '../../../app/state/cells';
+import { holder } from '../../../app/state/holder';
+import { userState } from '../../../core/state/userState';
+import { noteEditionState } from '../noteEditionState';
 import { filterUsers } from './shareUsers';
 
 /** The share-with-users dialog's state, application-wide rather than per opening. */
