@@ -18,7 +18,7 @@ import type { TextEditorHandle } from './TextEditor';
 import { StylingToolbar } from './StylingToolbar';
 import type { StylingToolbarHandle } from './StylingToolbar';
 import { UndoRedoProvider } from './UndoRedoProvider';
-import type { ImageAccess } from './images/useNoteImage';
+import type { ImageAccess } from './images/usePictureLoader';
 
 const ed = NoteEditionProvider();
 

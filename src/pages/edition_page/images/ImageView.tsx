@@ -28,7 +28,7 @@ import { imageTransitionName } from './imageFlight';
 import { ImageRemovalDialogView } from './ImageRemovalDialog';
 import { NoteEditionProvider } from '../NoteEditionProvider';
 import { imageViewState } from './imageViewState';
-import type { ImageAccess } from './useNoteImage';
+import type { ImageAccess } from './usePictureLoader';
 import { useNoteImage } from './useNoteImage';
 
 export interface ImageViewContentProps {

@@ -1,13 +1,6 @@
-import { useEffect, useRef, useState } from 'react';
-import { useReader } from '../../../app/state/useCell';
-import { ServiceProvider } from '../../../core/providers/ServiceProvider';
-import { loadNoteImage } from './noteImageLoad';
-
-/** What the picture views need of the editor: the request headers and the token refresh. */
-export interface ImageAccess {
-  getHeaders(): Record<string, string>;
-  refreshToken(): Promise<boolean>;
-}
+import { useEffect, useState } from 'react';
+import type { ImageAccess } from './usePictureLoader';
+import { usePictureLoader } from './usePictureLoader';
 
 export type NoteImageState =
   | { readonly status: 'loading' }
@@ -26,10 +19,8 @@ interface Shown {
  * name check is never requested.
  */
 export function useNoteImage(name: string, access: ImageAccess): NoteImageState {
-  const reader = useReader();
-  // The latest access, read at each attempt: a redraw with another object starts no load.
-  const accessRef = useRef(access);
-  accessRef.current = access;
+  // The access is read at each attempt: a redraw with another object starts no load.
+  const loader = usePictureLoader(access);
   const [attempt, setAttempt] = useState(0);
   const [shown, setShown] = useState<Shown | null>(null);
   const current = shown !== null && shown.name === name && shown.attempt === attempt;
@@ -38,17 +29,10 @@ export function useNoteImage(name: string, access: ImageAccess): NoteImageState 
   useEffect(() => {
     let live = true;
     let revoke: (() => void) | undefined;
-    const cache = reader.read(ServiceProvider().cache);
-    const connectivity = reader.read(ServiceProvider().connectivity);
     const show = (next: NoteImageState) => {
       if (live) setShown({ name, attempt, state: next });
     };
-    void loadNoteImage(cache.filesUrl, name, {
-      fetch: (url, headers) => cache.fileCache.getSingleFile(url, headers),
-      headers: () => accessRef.current.getHeaders(),
-      refresh: () => accessRef.current.refreshToken(),
-      isOnline: () => connectivity.isOnline(),
-    }).then(
+    void loader.load(name).then(
       (result) => {
         if (result.kind !== 'loaded') {
           show({ status: 'failed' });
@@ -67,18 +51,13 @@ export function useNoteImage(name: string, access: ImageAccess): NoteImageState 
       live = false;
       revoke?.();
     };
-  }, [reader, name, attempt]);
+  }, [loader, name, attempt]);
 
   const failed = state.status === 'failed';
   useEffect(() => {
     if (!failed) return;
-    const connectivity = reader.read(ServiceProvider().connectivity);
-    return connectivity.addListener(() => {
-      void connectivity.isOnline().then((online) => {
-        if (online) setAttempt((n) => n + 1);
-      });
-    });
-  }, [reader, failed]);
+    return loader.whenBackOnline(() => setAttempt((n) => n + 1));
+  }, [loader, failed]);
 
   return state;
 }

@@ -9,7 +9,7 @@ import { useTranslation } from 'react-i18next';
 import type { NoteDocument } from '../../../core/data/entities/NoteDocument';
 import type { Line, Run } from './blockLines';
 import { documentLines } from './blockLines';
-import type { ImageAccess } from '../images/useNoteImage';
+import type { ImageAccess } from '../images/usePictureLoader';
 import { useNoteImage } from '../images/useNoteImage';
 
 export interface ReadOnlyBlockProps {

@@ -12,7 +12,7 @@ import { NoteEditionProvider } from '../NoteEditionProvider';
 import { ReadOnlyBlock } from './ReadOnlyBlock';
 import { SelectableElement } from './SelectableElement';
 import { displayForm, isEmptyBlock } from './selectionBlocks';
-import type { ImageAccess } from '../images/useNoteImage';
+import type { ImageAccess } from '../images/usePictureLoader';
 
 /** Selection mode's body over the edited note's blocks, with the viewer for its pictures. */
 export function SelectableNoteContent(): ReactNode {

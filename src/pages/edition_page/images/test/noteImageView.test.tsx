@@ -10,7 +10,7 @@ import { memoryDevicePorts } from '../../../../core/services/testing/MemoryDevic
 import { InMemoryFileCache } from '../../../../core/services/testing/InMemoryFileCache';
 import { InMemoryHttpClient } from '../../../../core/services/testing/InMemoryHttpClient';
 import { testBoxes } from '../../../../core/services/test/freshStorage';
-import { ReadOnlyBlock } from '../ReadOnlyBlock';
+import { ReadOnlyBlock } from '../../selection/ReadOnlyBlock';
 import { useBlobUrlStub } from '../../test/blobUrls';
 import { settle } from '../../../../app/testing/settle';
 import { showView } from '../../../test/screens';
