@@ -1,19 +1,7 @@
-import ArrowBackIosNew from '@mui/icons-material/ArrowBackIosNew';
-import ArrowForwardIos from '@mui/icons-material/ArrowForwardIos';
-import BrokenImage from '@mui/icons-material/BrokenImage';
-import Close from '@mui/icons-material/Close';
-import MoreHoriz from '@mui/icons-material/MoreHoriz';
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
-import Divider from '@mui/material/Divider';
-import IconButton from '@mui/material/IconButton';
-import Menu from '@mui/material/Menu';
-import MenuItem from '@mui/material/MenuItem';
 import Modal from '@mui/material/Modal';
-import Snackbar from '@mui/material/Snackbar';
-import Tooltip from '@mui/material/Tooltip';
-import type { CSSProperties, PointerEvent as ReactPointerEvent, ReactNode } from 'react';
-import { useEffect, useId, useMemo, useRef, useState } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
+import { useEffect, useId, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Zoom } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
@@ -21,15 +9,18 @@ import type { Swiper as SwiperInstance } from 'swiper/types';
 import 'swiper/css';
 import 'swiper/css/zoom';
 import { useCell, useReader } from '../../../app/state/useCell';
-import { AppProgressIndicator } from '../../../app/widgets/AppProgressIndicator';
 import { ServiceProvider } from '../../../core/providers/ServiceProvider';
-import { AlertDialog } from '../../../core/widgets/AlertDialog';
-import { imageTransitionName } from './imageFlight';
 import { ImageRemovalDialogView } from './ImageRemovalDialog';
 import { NoteEditionProvider } from '../NoteEditionProvider';
 import { imageViewState } from './imageViewState';
 import type { ImageAccess } from './usePictureLoader';
-import { useNoteImage } from './useNoteImage';
+import type { Report } from './viewer/DownloadReport';
+import { DownloadReport } from './viewer/DownloadReport';
+import { PageButton } from './viewer/PageButton';
+import { useDownwardDrag } from './viewer/useDownwardDrag';
+import { ViewerMenu } from './viewer/ViewerMenu';
+import { ViewerPicture } from './viewer/ViewerPicture';
+import { ViewerTopBar } from './viewer/ViewerTopBar';
 
 export interface ImageViewContentProps {
   /** The picture the viewer opens on. */
@@ -49,14 +40,6 @@ export interface ImageViewContentProps {
 
 const SHADE = 'rgba(0, 0, 0, 0.54)';
 const PAGE_MOVE_MS = 300;
-/** Share of the height a downward drag must pass to close the viewer. */
-const DISMISS_SHARE = 0.4;
-/** A downward fling of at least this speed (px/s), over a few pixels at least, closes it too. */
-const DISMISS_SPEED = 700;
-const FLING_MIN = 24;
-
-/** The last download's outcome, kept while its report fades out. */
-type Report = { readonly saved: boolean; readonly shown: boolean } | null;
 
 /** The full-screen gallery over the pictures of the edited note, opened on one of them. */
 export function ImageView(props: { imageName: string; onClose: () => void }): ReactNode {
@@ -172,40 +155,7 @@ export function ImageViewContent(props: ImageViewContentProps): ReactNode {
                 background: `linear-gradient(to bottom, ${SHADE} 0%, transparent 25%, transparent 75%, ${SHADE} 100%)`,
               }}
             />
-            <Box
-              sx={{
-                position: 'absolute',
-                top: 0,
-                left: 0,
-                right: 0,
-                zIndex: 2,
-                display: 'flex',
-                alignItems: 'center',
-                gap: 1,
-                p: 1,
-              }}
-            >
-              <Tooltip title={t('close')}>
-                <IconButton aria-label={t('close')} onClick={onClose} sx={{ color: '#FFFFFF' }}>
-                  <Close />
-                </IconButton>
-              </Tooltip>
-              <Box
-                id={titleId}
-                component="h2"
-                sx={{
-                  m: 0,
-                  typography: 'h6',
-                  color: '#FFFFFF',
-                  whiteSpace: 'nowrap',
-                  overflow: 'hidden',
-                  textOverflow: 'ellipsis',
-                  minWidth: 0,
-                }}
-              >
-                {props.title}
-              </Box>
-            </Box>
+            <ViewerTopBar title={props.title} titleId={titleId} onClose={onClose} />
             <ViewerMenu
               isMobile={props.isMobile}
               isEditable={props.isEditable}
@@ -246,220 +196,4 @@ export function ImageViewContent(props: ImageViewContentProps): ReactNode {
       </Box>
     </Modal>
   );
-}
-
-function ViewerPicture(props: {
-  name: string;
-  /** The picture's alternative text. */
-  label: string;
-  access: ImageAccess;
-  flies: boolean;
-}): ReactNode {
-  const image = useNoteImage(props.name, props.access);
-  if (image.status === 'loading') {
-    return (
-      <Box sx={{ width: 40, height: 40 }}>
-        <AppProgressIndicator size={40} />
-      </Box>
-    );
-  }
-  if (image.status === 'failed') {
-    return <BrokenImage data-testid="broken-image" sx={{ fontSize: 40, color: '#FFFFFF' }} />;
-  }
-  return (
-    <img
-      src={image.url}
-      alt={props.label}
-      draggable={false}
-      style={{
-        // Fitted to the screen, small pictures too; zoom goes from there.
-        width: '100%',
-        height: '100%',
-        objectFit: 'contain',
-        viewTransitionName: props.flies ? imageTransitionName(props.name) : undefined,
-      }}
-    />
-  );
-}
-
-function PageButton(props: { side: 'left' | 'right'; label: string; onClick: () => void }) {
-  return (
-    <Tooltip title={props.label}>
-      <IconButton
-        aria-label={props.label}
-        onClick={props.onClick}
-        sx={{
-          position: 'absolute',
-          top: '50%',
-          transform: 'translateY(-50%)',
-          [props.side]: 8,
-          zIndex: 2,
-          color: '#FFFFFF',
-        }}
-      >
-        {props.side === 'left' ? <ArrowBackIosNew /> : <ArrowForwardIos />}
-      </IconButton>
-    </Tooltip>
-  );
-}
-
-interface ViewerMenuProps {
-  readonly isMobile: boolean;
-  readonly isEditable: boolean;
-  readonly onShare: () => void;
-  readonly onDownload: () => void;
-  readonly onDelete: () => void;
-}
-
-function ViewerMenu(props: ViewerMenuProps): ReactNode {
-  const { t } = useTranslation();
-  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
-  const menuId = useId();
-  const choose = (action: () => void) => () => {
-    setAnchor(null);
-    action();
-  };
-  const row = { minHeight: 48, typography: 'body1' } as const;
-  return (
-    <>
-      <ButtonBase
-        aria-haspopup="menu"
-        aria-controls={anchor !== null ? menuId : undefined}
-        aria-expanded={anchor !== null}
-        onClick={(e) => setAnchor(e.currentTarget)}
-        sx={{
-          position: 'absolute',
-          left: 8,
-          bottom: 8,
-          zIndex: 2,
-          p: 1,
-          borderRadius: 1,
-          display: 'flex',
-          flexDirection: 'column',
-          color: '#FFFFFF',
-        }}
-      >
-        <MoreHoriz />
-        <Box component="span" sx={{ typography: 'body2', color: '#FFFFFF' }}>
-          {t('more')}
-        </Box>
-      </ButtonBase>
-      <Menu id={menuId} anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
-        {props.isMobile && (
-          <MenuItem sx={row} onClick={choose(props.onShare)}>
-            {t('share')}
-          </MenuItem>
-        )}
-        <MenuItem sx={row} onClick={choose(props.onDownload)}>
-          {t('download')}
-        </MenuItem>
-        {props.isEditable && <Divider />}
-        {props.isEditable && (
-          <MenuItem sx={row} onClick={choose(props.onDelete)}>
-            {t('delete')}
-          </MenuItem>
-        )}
-      </Menu>
-    </>
-  );
-}
-
-/** How a download went: a short toast on mobile platforms, an alert elsewhere. */
-function DownloadReport(props: { isMobile: boolean; report: Report; onDone: () => void }) {
-  const { t } = useTranslation();
-  const { report, onDone } = props;
-  const saved = report?.saved ?? false;
-  const open = report?.shown ?? false;
-  if (props.isMobile) {
-    return (
-      <Snackbar
-        open={open}
-        autoHideDuration={2000}
-        onClose={onDone}
-        message={t(saved ? 'image_saved' : 'error')}
-      />
-    );
-  }
-  return (
-    <AlertDialog
-      open={open}
-      onClose={onDone}
-      title={t(saved ? 'image_saved' : 'error')}
-      message={t(saved ? 'image_saved_in_dowloads' : 'failed_to_save_image')}
-    />
-  );
-}
-
-interface DragState {
-  readonly style: CSSProperties;
-  readonly onPointerDown: (event: ReactPointerEvent) => void;
-}
-
-/**
- * Closes the viewer when the page is dragged down past the threshold or flung down; sideways
- * drags belong to the gallery, and a zoomed picture pans instead.
- */
-function useDownwardDrag(swiper: SwiperInstance | null, onClose: () => void): DragState {
-  const [offset, setOffset] = useState(0);
-  const gesture = useRef<{ x: number; y: number; t: number; vertical: boolean | null } | null>(
-    null,
-  );
-  const cleanup = useRef<(() => void) | null>(null);
-  useEffect(() => () => cleanup.current?.(), []);
-
-  const onPointerDown = (event: ReactPointerEvent) => {
-    if (!event.isPrimary || (swiper !== null && swiper.zoom.scale > 1)) return;
-    // Buttons, the menu and the dialogs over the viewer keep their pointer to themselves.
-    const target = event.target as Element;
-    const dialog = target.closest('[role="dialog"]');
-    if (target.closest('button, [role="menu"]') !== null) return;
-    if (dialog !== null && dialog !== event.currentTarget) return;
-    gesture.current = { x: event.clientX, y: event.clientY, t: event.timeStamp, vertical: null };
-    const move = (e: PointerEvent) => {
-      const g = gesture.current;
-      if (g === null) return;
-      const dx = e.clientX - g.x;
-      const dy = e.clientY - g.y;
-      if (g.vertical === null && Math.hypot(dx, dy) > 10) g.vertical = dy > Math.abs(dx);
-      if (g.vertical === true) setOffset(Math.max(0, dy));
-    };
-    const up = (e: PointerEvent) => {
-      const g = gesture.current;
-      stop();
-      if (g === null || g.vertical !== true) return;
-      const dy = e.clientY - g.y;
-      const speed = (dy / Math.max(1, e.timeStamp - g.t)) * 1000;
-      if (dy > window.innerHeight * DISMISS_SHARE || (dy >= FLING_MIN && speed >= DISMISS_SPEED)) {
-        onClose();
-      } else setOffset(0);
-    };
-    const stop = () => {
-      gesture.current = null;
-      window.removeEventListener('pointermove', move);
-      window.removeEventListener('pointerup', up);
-      window.removeEventListener('pointercancel', cancel);
-      cleanup.current = null;
-    };
-    const cancel = () => {
-      stop();
-      setOffset(0);
-    };
-    cleanup.current?.();
-    cleanup.current = stop;
-    window.addEventListener('pointermove', move);
-    window.addEventListener('pointerup', up);
-    window.addEventListener('pointercancel', cancel);
-  };
-
-  const fade = Math.max(0, 1 - offset / Math.max(1, window.innerHeight));
-  return {
-    style:
-      offset === 0
-        ? {}
-        : {
-            transform: `translateY(${offset}px)`,
-            backgroundColor: `rgba(0, 0, 0, ${0.87 * fade})`,
-          },
-    onPointerDown,
-  };
 }
