@@ -6,7 +6,7 @@ import { useTranslation } from 'react-i18next';
 import { recordErrorMessage } from '../../app/state/PendingError';
 import { useCell, useReader } from '../../app/state/useCell';
 import { ErrorMessage } from '../../core/data/entities/ErrorMessage';
-import { serviceState } from '../../core/state/serviceState';
+import { ServiceProvider } from '../../core/providers/ServiceProvider';
 import { isFault } from '../../core/utils/isFault';
 import { Header } from './Header';
 import { flyImageIntoViewer } from './images/imageFlight';
@@ -35,7 +35,7 @@ export function EditableNoteContent({
   const { t } = useTranslation();
   const note = useCell(ed.editedNote);
   const editable = useCell(ed.isEditable);
-  const isMobile = useCell(serviceState().platformInfo).isMobile;
+  const isMobile = useCell(ServiceProvider().platformInfo).isMobile;
   const [quill, setQuill] = useState<Quill | null>(null);
   const [hasFocus, setHasFocus] = useState(false);
   const [viewed, setViewed] = useState<string | null>(null);

@@ -12,7 +12,7 @@ import { useCell, useReader } from '../../../app/state/useCell';
 import { ServiceProvider } from '../../../core/providers/ServiceProvider';
 import { ImageRemovalDialogView } from './ImageRemovalDialog';
 import { NoteEditionProvider } from '../NoteEditionProvider';
-import { imageViewState } from './imageViewState';
+import { ImageViewProvider } from './ImageViewProvider';
 import type { ImageAccess } from './usePictureLoader';
 import type { Report } from './viewer/DownloadReport';
 import { DownloadReport } from './viewer/DownloadReport';
@@ -70,7 +70,8 @@ export function ImageViewContent(props: ImageViewContentProps): ReactNode {
   const { t } = useTranslation();
   const reader = useReader();
   const titleId = useId();
-  const showControls = useCell(imageViewState.showControls);
+  const view = ImageViewProvider();
+  const showControls = useCell(view.showControls);
   const [swiper, setSwiper] = useState<SwiperInstance | null>(null);
   // The page position; the current picture is the one at it.
   const [index, setIndex] = useState(() => Math.max(0, images.indexOf(props.imageName)));
@@ -94,8 +95,7 @@ export function ImageViewContent(props: ImageViewContentProps): ReactNode {
 
   const shownIndex = Math.min(index, Math.max(last, 0));
   const current = images[shownIndex] ?? props.imageName;
-  const toggleControls = () =>
-    reader.write(imageViewState.showControls, !reader.read(imageViewState.showControls));
+  const toggleControls = () => reader.write(view.showControls, !reader.read(view.showControls));
 
   const download = async (name: string) =>
     setReport({ saved: await props.onDownload(name), shown: true });
