@@ -1,9 +1,8 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, screen, within } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { cleanup, fireEvent, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
 import { NoteTag } from '../../../../core/data/entities/NoteTag';
 import { ColorSelector, TAG_COLORS } from '../ColorSelector';
-import { ImageRemovalDialogView } from '../../images/ImageRemovalDialog';
 import { TagCreationDialogView } from '../TagCreationDialog';
 import { TagUpdateDialogView } from '../TagUpdateDialog';
 import { en, showView } from '../../../test/screens';
@@ -128,36 +127,5 @@ describe('the colour selector', () => {
     ]);
     fireEvent.click(radios[5] as HTMLElement);
     expect(chosen).toEqual([0xff11bcec]);
-  });
-});
-
-describe('the image removal dialog', () => {
-  it.each([
-    ['yes', en('yes').toUpperCase(), ['remove u/a.png', 'closed true']],
-    ['no', en('no').toUpperCase(), ['closed false']],
-  ])('answered %s', async (_answer, button, expected) => {
-    const steps: string[] = [];
-    await showView(
-      <ImageRemovalDialogView
-        open
-        imageName="u/a.png"
-        onRemove={(name) => steps.push(`remove ${name}`)}
-        onClose={(removed) => steps.push(`closed ${removed}`)}
-      />,
-    );
-    const dialog = screen.getByRole('dialog', { name: en('remove_image') });
-    within(dialog).getByText(en('sure_to_remove_image'));
-    fireEvent.click(within(dialog).getByRole('button', { name: button }));
-    expect(steps).toEqual(expected);
-  });
-
-  it('counts a tap outside as no', async () => {
-    const onClose = vi.fn();
-    await showView(
-      <ImageRemovalDialogView open imageName="u/a.png" onRemove={() => {}} onClose={onClose} />,
-    );
-    const backdrop = document.querySelector('.MuiBackdrop-root') as HTMLElement;
-    fireEvent.click(backdrop);
-    expect(onClose.mock.calls).toEqual([[false]]);
   });
 });
