@@ -44,6 +44,7 @@ export interface ShareWithUsersHelperViewProps {
 /**
  * Chooses the users the edited note is shared with. Each opening loads the users first and
  * notes whether the device was online; "ok" records a changed list as one edit of the note.
+ * Named a helper, it is still a dialog the page opens with `open` and hears close by `onClose`.
  */
 export function ShareWithUsersHelper({ open, onClose }: { open: boolean; onClose: () => void }) {
   const share = ShareUsersProvider();
