@@ -85,7 +85,9 @@ test.describe('sharing with users', () => {
   });
 });
 
-test('selection body: blocks framed and picked, empty blocks captioned', async ({ page }) => {
+test('selectable note content: blocks framed and picked, empty blocks captioned', async ({
+  page,
+}) => {
   await page.evaluate(() =>
     window.components.selection([
       [{ insert: 'First paragraph\n' }],

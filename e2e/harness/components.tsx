@@ -26,15 +26,15 @@ import { LanguageProvider } from '../../src/core/providers/LanguageProvider';
 import { memoryBoxes } from '../../src/core/services/testing/memoryBoxes';
 import { memoryDevicePorts } from '../../src/core/services/testing/MemoryDevicePorts';
 import type { OperatingSystem } from '../../src/core/services/device/PlatformInfoService';
-import { ImageRemovalDialogView } from '../../src/pages/edition_page/ImageRemovalDialog';
-import { ImageViewerView } from '../../src/pages/edition_page/ImageViewer';
-import { SelectionBodyView } from '../../src/pages/edition_page/SelectionBody';
-import { filterUsers } from '../../src/pages/edition_page/shareUsers';
-import { addListed, removeListed, toggleId } from '../../src/pages/edition_page/shareUsers';
-import { ShareUsersView } from '../../src/pages/edition_page/ShareUsersDialog';
-import { toggleBlock } from '../../src/pages/edition_page/selectionBlocks';
-import { TagCreationDialogView } from '../../src/pages/edition_page/TagCreationDialog';
-import { TagUpdateDialogView } from '../../src/pages/edition_page/TagUpdateDialog';
+import { ImageRemovalDialogView } from '../../src/pages/edition_page/images/ImageRemovalDialog';
+import { ImageViewContent } from '../../src/pages/edition_page/images/ImageView';
+import { SelectableNoteContentView } from '../../src/pages/edition_page/selection/SelectableNoteContent';
+import { filterUsers } from '../../src/pages/edition_page/sharing/shareUsers';
+import { addListed, removeListed, toggleId } from '../../src/pages/edition_page/sharing/shareUsers';
+import { ShareWithUsersHelperView } from '../../src/pages/edition_page/sharing/ShareWithUsersHelper';
+import { toggleBlock } from '../../src/pages/edition_page/selection/selectionBlocks';
+import { TagCreationDialogView } from '../../src/pages/edition_page/tags/TagCreationDialog';
+import { TagUpdateDialogView } from '../../src/pages/edition_page/tags/TagUpdateDialog';
 
 /** What the views reported, in order: the browser test reads it. */
 const steps: string[] = [];
@@ -99,7 +99,7 @@ function Viewer(options: ViewerOptions): ReactNode {
   const [open, setOpen] = useState(true);
   if (!open) return <p>viewer closed</p>;
   return (
-    <ImageViewerView
+    <ImageViewContent
       imageName={options.openOn}
       onClose={() => {
         steps.push('closed');
@@ -128,7 +128,7 @@ function Share(props: { users: UserInfo[]; selected: string[]; offline: boolean 
   const [selected, setSelected] = useState(props.selected);
   const listed = filterUsers(props.users, 'me', search);
   return (
-    <ShareUsersView
+    <ShareWithUsersHelperView
       open
       offline={props.offline}
       projectUsers={props.users}
@@ -150,7 +150,7 @@ function Selection(props: { ops: DocumentOpJson[][] }): ReactNode {
   const [blocks] = useState(() => props.ops.map((ops) => documentFromJson(ops)));
   const [selected, setSelected] = useState(blocks);
   return (
-    <SelectionBodyView
+    <SelectableNoteContentView
       header={<h1>Selection</h1>}
       blocks={blocks}
       selectedBlocks={selected}

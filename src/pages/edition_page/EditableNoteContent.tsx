@@ -6,19 +6,19 @@ import { useTranslation } from 'react-i18next';
 import { recordErrorMessage } from '../../app/state/PendingError';
 import { useCell, useReader } from '../../app/state/useCell';
 import { ErrorMessage } from '../../core/data/entities/ErrorMessage';
-import { serviceState } from '../../core/state/serviceState';
+import { ServiceProvider } from '../../core/providers/ServiceProvider';
 import { isFault } from '../../core/utils/isFault';
 import { Header } from './Header';
-import { flyImageIntoViewer } from './imageFlight';
-import { ImageRemovalDialog } from './ImageRemovalDialog';
-import { ImageViewer } from './ImageViewer';
+import { flyImageIntoViewer } from './images/imageFlight';
+import { ImageRemovalDialog } from './images/ImageRemovalDialog';
+import { ImageView } from './images/ImageView';
 import { NoteEditionProvider } from './NoteEditionProvider';
-import { QuillEditor } from './QuillEditor';
-import type { QuillEditorHandle } from './QuillEditor';
+import { TextEditor } from './TextEditor';
+import type { TextEditorHandle } from './TextEditor';
 import { StylingToolbar } from './StylingToolbar';
 import type { StylingToolbarHandle } from './StylingToolbar';
 import { UndoRedoProvider } from './UndoRedoProvider';
-import type { ImageAccess } from './useNoteImage';
+import type { ImageAccess } from './images/usePictureLoader';
 
 const ed = NoteEditionProvider();
 
@@ -29,13 +29,13 @@ const BELOW_CARET = 56;
 export function EditableNoteContent({
   editorRef,
 }: {
-  editorRef: Ref<QuillEditorHandle>;
+  editorRef: Ref<TextEditorHandle>;
 }): ReactNode {
   const reader = useReader();
   const { t } = useTranslation();
   const note = useCell(ed.editedNote);
   const editable = useCell(ed.isEditable);
-  const isMobile = useCell(serviceState().platformInfo).isMobile;
+  const isMobile = useCell(ServiceProvider().platformInfo).isMobile;
   const [quill, setQuill] = useState<Quill | null>(null);
   const [hasFocus, setHasFocus] = useState(false);
   const [viewed, setViewed] = useState<string | null>(null);
@@ -70,7 +70,7 @@ export function EditableNoteContent({
         <Box sx={{ position: 'relative', minHeight: '100%' }}>
           <Box aria-hidden onClick={focusEnd} sx={{ position: 'absolute', inset: 0 }} />
           <Box sx={{ position: 'relative' }}>
-            <QuillEditor
+            <TextEditor
               ref={editorRef}
               content={note.content}
               readContent={() => reader.read(ed.editedNote).content}
@@ -107,7 +107,7 @@ export function EditableNoteContent({
       {removing !== null && (
         <ImageRemovalDialog open imageName={removing} onClose={() => setRemoving(null)} />
       )}
-      {viewed !== null && <ImageViewer imageName={viewed} onClose={() => setViewed(null)} />}
+      {viewed !== null && <ImageView imageName={viewed} onClose={() => setViewed(null)} />}
     </Box>
   );
 }

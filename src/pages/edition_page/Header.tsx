@@ -21,15 +21,15 @@ import type { Folder } from '../../core/data/entities/Folder';
 import { Folder as FolderRecord } from '../../core/data/entities/Folder';
 import type { NoteTag } from '../../core/data/entities/NoteTag';
 import { UserProvider } from '../../core/providers/UserProvider';
-import { projectState } from '../../core/state/projectState';
+import { ProjectProvider } from '../../core/providers/ProjectProvider';
 import { argbToCss } from '../../core/utils/argbColor';
 import { DateFormatter } from '../../core/utils/DateFormatter';
 import { TagWidget } from '../../core/widgets/TagWidget';
 import { headerDate } from './editorViewRules';
 import { NoteEditionProvider } from './NoteEditionProvider';
-import { SelectableElement } from './SelectableElement';
-import { TagCreationDialog } from './TagCreationDialog';
-import { TagUpdateDialog } from './TagUpdateDialog';
+import { SelectableElement } from './selection/SelectableElement';
+import { TagCreationDialog } from './tags/TagCreationDialog';
+import { TagUpdateDialog } from './tags/TagUpdateDialog';
 
 const ed = NoteEditionProvider();
 
@@ -174,7 +174,7 @@ function UnsyncIcon(): ReactNode {
 
 function SiteAndFolderRow(): ReactNode {
   const note = useCell(ed.editedNote);
-  const projects = useCell(projectState().projects);
+  const projects = useCell(ProjectProvider().projects);
   const sharedWithMe = useCell(ed.isSharedWithMe);
   const project = projects.get(note.projectId);
   return (

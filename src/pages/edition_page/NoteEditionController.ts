@@ -25,7 +25,7 @@ import {
   tagIdsAfterSave,
 } from './editorQueries';
 import { editorInputs, emptySelection, noteEditionState } from './noteEditionState';
-import { selectionContent, toggleBlock } from './selectionBlocks';
+import { selectionContent, toggleBlock } from './selection/selectionBlocks';
 import { stripSymbolsFromDocument, stripSymbolsFromText } from './symbols';
 import type { UndoRedoController } from './UndoRedoController';
 

@@ -32,18 +32,18 @@ import { useId, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useCell, useReader } from '../../app/state/useCell';
 import { AppProgressIndicator } from '../../app/widgets/AppProgressIndicator';
-import { appInfoState } from '../../core/state/appInfoState';
-import { serviceState } from '../../core/state/serviceState';
+import { ServiceProvider } from '../../core/providers/ServiceProvider';
+import { AppInfoProvider } from '../../core/providers/AppInfoProvider';
 import { ConfirmationDialog } from '../../core/widgets/ConfirmationDialog';
 import { DialogButton } from '../../core/widgets/DialogButton';
 import { EditableNoteContent } from './EditableNoteContent';
 import { NoteEditionProvider } from './NoteEditionProvider';
-import type { QuillEditorHandle } from './QuillEditor';
-import { SelectionBody } from './SelectionBody';
-import { ShareUsersDialog } from './ShareUsersDialog';
+import type { TextEditorHandle } from './TextEditor';
+import { SelectableNoteContent } from './selection/SelectableNoteContent';
+import { ShareWithUsersHelper } from './sharing/ShareWithUsersHelper';
 import { UndoRedoProvider } from './UndoRedoProvider';
 import { useHoldToRepeat } from './useHoldToRepeat';
-import { UsersIndicator } from './UsersIndicator';
+import { UsersIndicator } from './sharing/UsersIndicator';
 
 const ed = NoteEditionProvider();
 const undoRedo = UndoRedoProvider();
@@ -76,7 +76,7 @@ export default function NoteEditionPage(): ReactNode {
 }
 
 function EditionModeScaffold(): ReactNode {
-  const editor = useRef<QuillEditorHandle>(null);
+  const editor = useRef<TextEditorHandle>(null);
   return (
     <Box
       component="main"
@@ -104,7 +104,7 @@ function EditionModeScaffold(): ReactNode {
   );
 }
 
-type EditorRef = RefObject<QuillEditorHandle | null>;
+type EditorRef = RefObject<TextEditorHandle | null>;
 
 /** The last keystrokes reach the note before anything saves, shares or leaves. */
 function settle(editor: EditorRef): void {
@@ -216,8 +216,8 @@ function MenuButton({ editor }: { editor: EditorRef }): ReactNode {
   const { t } = useTranslation();
   const editable = useCell(ed.isEditable);
   const note = useCell(ed.editedNote);
-  const isMobile = useCell(serviceState().platformInfo).isMobile;
-  const isSharingEnabled = useCell(appInfoState().isSharingEnabled);
+  const isMobile = useCell(ServiceProvider().platformInfo).isMobile;
+  const isSharingEnabled = useCell(AppInfoProvider().isSharingEnabled);
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const [confirmDelete, setConfirmDelete] = useState(false);
   const [sharing, setSharing] = useState(false);
@@ -278,7 +278,7 @@ function MenuButton({ editor }: { editor: EditorRef }): ReactNode {
       <Menu id={menuId} anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
         {entries}
       </Menu>
-      <ShareUsersDialog open={sharing} onClose={() => setSharing(false)} />
+      <ShareWithUsersHelper open={sharing} onClose={() => setSharing(false)} />
       <ConfirmationDialog
         open={confirmDelete}
         isDestructive
@@ -351,7 +351,7 @@ function SelectionModeScaffold(): ReactNode {
         </Toolbar>
       </AppBar>
       <Box sx={{ flex: 1, minHeight: 0 }}>
-        <SelectionBody />
+        <SelectableNoteContent />
       </Box>
       <Dialog open={importing} onClose={() => answer(false)} aria-labelledby={titleId}>
         <DialogTitle id={titleId}>{t('import_this_note')}</DialogTitle>

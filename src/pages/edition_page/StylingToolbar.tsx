@@ -17,8 +17,8 @@ import type { Range } from 'quill/core/selection';
 import type { ChangeEvent, KeyboardEvent as ReactKeyboardEvent, ReactNode, Ref } from 'react';
 import { useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { compressImage } from './compressImage';
-import { PendingInsertion } from './imageInsertion';
+import { compressImage } from './images/compressImage';
+import { PendingInsertion } from './images/imageInsertion';
 import { keyboardMove } from './toolbarKeys';
 
 interface StyleButtonSpec {

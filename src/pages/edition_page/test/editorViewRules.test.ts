@@ -1,8 +1,8 @@
 import Delta from 'quill-delta';
 import { describe, expect, it } from 'vitest';
-import { compressedName, compressedType, compressionScale } from '../compressImage';
+import { compressedName, compressedType, compressionScale } from '../images/compressImage';
 import { headerDate, imageFrame, repeatWait } from '../editorViewRules';
-import { PendingInsertion } from '../imageInsertion';
+import { PendingInsertion } from '../images/imageInsertion';
 
 describe('the rules of the editor views', () => {
   it('waits 120, 60, 40 ... ms between held steps, and 1 ms from step 61', () => {
