@@ -132,9 +132,20 @@ export class NoteController extends UserAreaController {
     });
   }
 
+  /** The upload run in progress, if any: runs follow one another. */
+  private uploadRun: Promise<void> = Promise.resolve();
+
   /** Starts the background upload of new images in a later turn; nobody waits for it. */
   _saveImages(): void {
-    void zeroDelay().then(() => this.uploadImages());
+    // One run at a time: a run that lists the server's files while another is still sending
+    // one would send it again, and the first to end would report uploads as over.
+    const previous = this.uploadRun;
+    const run = Promise.all([zeroDelay(), previous]).then(() => this.uploadImages());
+    // The next run waits for this one whatever its end; a fault still surfaces, unhandled, from
+    // the promise `finally` returns.
+    this.uploadRun = new Promise<void>((resolve) => {
+      void run.finally(resolve);
+    });
   }
 
   private async uploadImages(): Promise<void> {

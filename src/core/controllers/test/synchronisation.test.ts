@@ -285,6 +285,27 @@ describe('the image upload', () => {
     expect([...NoteController._filesToSave]).toEqual([name]);
   });
 
+  it('sends an image once when a second run starts while it is being sent', async () => {
+    const d = await signedIn('amelie');
+    await idle(d);
+    const name = imageName('amelie', 'img-e');
+    await cached(d, name);
+    d.http.once(
+      (r) => r.method === 'POST' && r.url.includes('files'),
+      'before',
+      async () => {
+        await notes(d).loadNotes();
+        await new Promise((resolve) => setTimeout(resolve, 30));
+      },
+    );
+    await notes(d).saveNotes([withImages('n-img6', name)]);
+    await idle(d);
+    await until(() => d.http.hooksDone);
+    await idle(d);
+    expect(uploads(d)).toHaveLength(1);
+    expect(d.reader.read(FileProvider().remainingUploads)).toBe(0);
+  });
+
   it('drops a pending name the server already holds', async () => {
     const d = await signedIn('amelie');
     const name = imageName('amelie', 'img-d');
