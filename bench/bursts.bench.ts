@@ -9,6 +9,8 @@ import { NodeFileSystem } from 'quendle/node';
 
 const BURSTS = (process.env.BENCH_BURSTS ?? '10000,50000,100000,200000').split(',').map(Number);
 const COMPACTIONS = (process.env.BENCH_COMPACTIONS ?? '100000,1000000').split(',').map(Number);
+/** Rounds of each burst size: the three ways alternate, and each gives its median. */
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
 
 const key = (i: number) => `note-${i.toString(16).padStart(8, '0')}`;
 /** About 300 bytes of note-like JSON, different for every i. */
@@ -78,12 +80,19 @@ async function compaction(count: number): Promise<{ ms: number; fileMb: number }
   }
 }
 
-console.log(`Node ${process.version}`);
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] as number;
+
+console.log(`Node ${process.version}, medians of ${ROUNDS} rounds`);
 const burstRows: Record<string, Record<string, string>> = {};
 for (const n of BURSTS) {
-  const together = await puts(n, 'together');
-  const batch = await puts(n, 'batch');
-  const awaited = await puts(n, 'awaited');
+  // Alternating rounds: the first ones, still running unoptimised code, count like the others.
+  const runs = { together: [] as number[], batch: [] as number[], awaited: [] as number[] };
+  for (let r = 0; r < ROUNDS; r++) {
+    for (const how of ['together', 'batch', 'awaited'] as const) runs[how].push(await puts(n, how));
+  }
+  const together = median(runs.together);
+  const batch = median(runs.batch);
+  const awaited = median(runs.awaited);
   burstRows[`${n} puts`] = {
     'issued together, us/put': together.toFixed(1),
     'one batch, us/put': batch.toFixed(1),

@@ -89,6 +89,14 @@ async function childMain(mode: string, dir: string): Promise<void> {
     for (const k of keys) if (box.get(k) !== undefined) found += 1;
     result.getUs = ((performance.now() - start) * 1000) / keys.length;
     if (found !== keys.length) throw new Error('a key was not found');
+    // The key order is built when first asked for: the first ordered read pays for it.
+    start = performance.now();
+    const first = box.toMap().size;
+    result.firstOrderedSeconds = (performance.now() - start) / 1000;
+    start = performance.now();
+    const again = box.toMap().size;
+    result.orderedSeconds = (performance.now() - start) / 1000;
+    if (first !== COUNT || again !== COUNT) throw new Error('an ordered read missed entries');
   } else if (mode === 'peer') {
     const start = performance.now();
     const map = plainRead(join(dir, 'notes.quendle'));
@@ -131,11 +139,15 @@ async function main(): Promise<void> {
     const opens: number[] = [];
     const peers: number[] = [];
     const gets: number[] = [];
+    const firstOrdered: number[] = [];
+    const ordered: number[] = [];
     const sqliteGets: number[] = [];
     for (let r = 0; r < ROUNDS; r++) {
       const open = child('open', dir);
       opens.push(open.seconds as number);
       gets.push(open.getUs as number);
+      firstOrdered.push(open.firstOrderedSeconds as number);
+      ordered.push(open.orderedSeconds as number);
       peers.push(child('peer', dir).seconds as number);
       sqliteGets.push(child('sqlite', dir).getUs as number);
     }
@@ -145,6 +157,9 @@ async function main(): Promise<void> {
     );
     console.log(`opening, s: ${list(opens, 2)}; plain read, check and decode: ${list(peers, 2)}`);
     console.log(`get, us: ${list(gets, 2)}; better-sqlite3: ${list(sqliteGets, 2)}`);
+    console.log(
+      `toMap in key order, s: first ${list(firstOrdered, 2)}; second ${list(ordered, 2)}`,
+    );
     const rows: [string, string, string][] = [
       [
         'opening / plain read into a Map',

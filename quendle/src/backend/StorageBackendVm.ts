@@ -31,7 +31,7 @@ export class StorageBackendVm {
   private needsCut = false;
   private closing = false;
   /** The group of batches that later ones still join. */
-  private openGroup: QueuedBatch[] | undefined;
+  private openGroup: BatchGroup | undefined;
   /** The content read at opening, until it is loaded. */
   private image: Uint8Array | undefined;
   /** The handle and lock are given up: every later file task fails. */
@@ -142,7 +142,9 @@ export class StorageBackendVm {
    * Batches queued one behind the other, with no clear or compaction between
    * them, are written with one call, in order, and each resolves once that
    * call is done; if it fails, every batch of the group fails. A batch issued
-   * while no write runs starts at once, alone.
+   * while no write runs (`idle`) starts at once, alone, and `bytes` must stay
+   * as they are until it settles; a batch that has to wait copies `bytes`
+   * into its group's buffer before this returns, so the caller may reuse them.
    */
   writeFrames(
     frames: readonly Frame[],
@@ -150,14 +152,28 @@ export class StorageBackendVm {
     tail?: (position: number) => Uint8Array | undefined,
   ): Promise<void> {
     return new Promise<void>((resolve, reject) => {
-      const batch = { frames, bytes, tail, resolve, reject };
-      if (this.openGroup) {
-        this.openGroup.push(batch);
+      if (!this.openGroup && this.sync.idle) {
+        const alone: BatchGroup = { batches: [], data: bytes, used: bytes.length };
+        alone.batches.push({ frames, end: bytes.length, tail, resolve, reject });
+        void this.sync.syncWrite(() => this.appendGroup(alone));
         return;
       }
-      const group = [batch];
-      this.openGroup = group;
-      void this.sync.syncWrite(() => this.appendGroup(group));
+      let group = this.openGroup;
+      if (!group) {
+        const joined: BatchGroup = { batches: [], data: new Uint8Array(0), used: 0 };
+        group = joined;
+        this.openGroup = joined;
+        void this.sync.syncWrite(() => this.appendGroup(joined));
+      }
+      if (group.data.length - group.used < bytes.length) {
+        // Doubling keeps the copies of a long burst linear in its bytes.
+        const grown = new Uint8Array(Math.max(64 * 1024, 2 * (group.used + bytes.length)));
+        grown.set(group.data.subarray(0, group.used));
+        group.data = grown;
+      }
+      group.data.set(bytes, group.used);
+      group.used += bytes.length;
+      group.batches.push({ frames, end: group.used, tail, resolve, reject });
     });
   }
 
@@ -182,31 +198,41 @@ export class StorageBackendVm {
    * One task for every batch of `group`; batches join it until it starts or
    * another kind of task is issued. The i-th batch is the i-th pending one.
    */
-  private async appendGroup(group: QueuedBatch[]): Promise<void> {
+  private async appendGroup(group: BatchGroup): Promise<void> {
     if (this.openGroup === group) this.openGroup = undefined;
     const keystore = this.keystore;
-    const parts: Uint8Array[] = [];
+    const { batches, data } = group;
     const ends: number[] = [];
-    let at = this.writeOffset;
     try {
       if (!keystore)
         throw new QuendleError('backend-not-initialized', 'The backend is not initialized.');
-      group.forEach((batch, position) => {
-        parts.push(batch.bytes);
+      // Frames that no entry keeps go right after their own batch's bytes.
+      const parts: Uint8Array[] = [];
+      let from = 0;
+      let at = this.writeOffset;
+      batches.forEach((batch, position) => {
         const more = batch.tail?.(position);
-        if (more && more.length > 0) parts.push(more);
-        at += batch.bytes.length + (more?.length ?? 0);
-        ends.push(at);
+        if (more && more.length > 0) {
+          parts.push(data.subarray(from, batch.end), more);
+          at += more.length;
+          from = batch.end;
+        }
+        ends.push(at + batch.end);
       });
-      await this.writeAtEnd(parts.length === 1 ? (parts[0] as Uint8Array) : concat(parts));
+      if (parts.length === 0) {
+        await this.writeAtEnd(data.subarray(0, group.used));
+      } else {
+        parts.push(data.subarray(from, group.used));
+        await this.writeAtEnd(concat(parts));
+      }
     } catch (e) {
-      for (const batch of group) {
+      for (const batch of batches) {
         keystore?.cancelTransaction();
         batch.reject(e);
       }
       return;
     }
-    group.forEach((batch, i) => {
+    batches.forEach((batch, i) => {
       for (const f of batch.frames) {
         f.offset = this.writeOffset;
         this.writeOffset += f.length ?? 0;
@@ -318,10 +344,18 @@ export class StorageBackendVm {
 
 interface QueuedBatch {
   frames: readonly Frame[];
-  bytes: Uint8Array;
+  /** Where the batch's bytes end in its group's `data`. */
+  end: number;
   tail: ((position: number) => Uint8Array | undefined) | undefined;
   resolve(): void;
   reject(error: unknown): void;
+}
+
+/** Batches written with one call: their bytes one after the other in `data[0, used)`. */
+interface BatchGroup {
+  batches: QueuedBatch[];
+  data: Uint8Array;
+  used: number;
 }
 
 function concat(parts: readonly Uint8Array[]): Uint8Array {

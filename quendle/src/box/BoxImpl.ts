@@ -164,19 +164,20 @@ export class BoxImpl<V = unknown> {
     }
   }
 
-  /** After a committed write: compacts when the rule asks or one is owed, unless backing off. */
-  private async compactionCheck(): Promise<void> {
+  /**
+   * After a committed write: whether to compact now, because the rule asks or
+   * one is owed, unless backing off. Synchronous, so that a write that does not
+   * compact costs no further promise.
+   */
+  private compactionDue(): boolean {
     if (this.checksToSkip > 0) {
       this.checksToSkip -= 1;
-      return;
+      return false;
     }
-    if (
-      !this.compactionOwed &&
-      !this.compactionStrategy(this.keystore.length, this.keystore.deletedEntries)
-    ) {
-      return;
-    }
-    await this.tryCompaction();
+    return (
+      this.compactionOwed ||
+      this.compactionStrategy(this.keystore.length, this.keystore.deletedEntries)
+    );
   }
 
   private async tryCompaction(): Promise<void> {
@@ -210,9 +211,9 @@ export class BoxImpl<V = unknown> {
    * changes. A batch whose append starts at once keeps its bytes in the writer
    * until the append is done, and the writer goes back to the box afterwards,
    * so awaited writes reuse one buffer, unless it grew large: one big value
-   * must not pin its buffer. A batch that has to queue takes a copy of its
-   * bytes and leaves the writer to the next one, so a burst of writes does
-   * not allocate and grow a writer per batch.
+   * must not pin its buffer. A batch that has to queue has its bytes copied
+   * into its group's buffer by the backend and leaves the writer to the next
+   * one, so a burst of writes does not allocate and grow a writer per batch.
    */
   private async writeFrames(frames: Frame[], coversAll = false): Promise<void> {
     this.refuseClosed();
@@ -230,18 +231,18 @@ export class BoxImpl<V = unknown> {
       return;
     }
     const queued = !this.backend.idle;
-    const bytes = queued ? writer.toBytes().slice() : writer.toBytes();
+    const written = this.backend.writeFrames(
+      frames,
+      writer.toBytes(),
+      coversAll ? (position) => this.takenOverDeletions(position) : undefined,
+    );
     if (queued) this.keepWriter(writer);
     try {
-      await this.backend.writeFrames(
-        frames,
-        bytes,
-        coversAll ? (position) => this.takenOverDeletions(position) : undefined,
-      );
+      await written;
     } finally {
       if (!queued) this.keepWriter(writer);
     }
-    await this.compactionCheck();
+    if (this.compactionDue()) await this.tryCompaction();
   }
 
   private keepWriter(writer: BinaryWriterImpl): void {

@@ -28,6 +28,15 @@ describe('the choice between the slot and messages', () => {
       1,
     ],
     [
+      'a slot that is slow every third write, quick otherwise, gives way to messages',
+      (() => {
+        let slotWrites = 0;
+        return (r: Road) => (r === 'message' ? 0.3 : ++slotWrites % 3 === 0 ? 3 : 0.03);
+      })(),
+      'message',
+      1,
+    ],
+    [
       'the slot comes back once the load is gone',
       (r, i) => (r === 'message' ? 0.3 : i < 320 ? 3 : 0.03),
       'slot',

@@ -1,7 +1,14 @@
 /** How often a write takes the road that is not preferred, to keep its figure current. */
 export const PROBE_EVERY = 32;
-/** Round trips each road remembers; its figure is their median. */
-const SAMPLES = 7;
+/**
+ * How often messages are probed while the slot is more than `CLEAR_LEAD` times
+ * quicker: a message probe costs its own round trip and stops the worker's
+ * spin, so the next slot write has to wake it as well.
+ */
+export const RARE_PROBE_EVERY = 128;
+const CLEAR_LEAD = 2;
+/** Round trips each road remembers; its figure is their mean without the slowest. */
+const SAMPLES = 8;
 
 export type Road = 'slot' | 'message';
 
@@ -10,10 +17,13 @@ export type Road = 'slot' | 'message';
  * file worker. The slot is quicker only while the worker is awake when a write
  * arrives; when the two threads keep missing each other (a busy machine), each
  * write waits for a wake-up and the slot is no better than a message. So each
- * road keeps the median of its last round trips (one quick or slow write, a
- * pause of the collector, does not move it), the quicker road is taken, and
+ * road keeps the mean of its last round trips, the slowest left out (one pause
+ * of the collector does not move it; a road that is slow every few writes, as
+ * a slot that misses the worker now and then, shows it), the quicker road is
+ * taken, and
  * every `PROBE_EVERY`-th write takes the other, so that the choice comes back
- * when the load changes.
+ * when the load changes. A slot far ahead probes messages less often: its own
+ * writes show at once when it slows down.
  */
 export class SlotRoute {
   private readonly samples: Record<Road, number[]> = { slot: [], message: [] };
@@ -25,7 +35,7 @@ export class SlotRoute {
   /** Writes sent each way, for diagnostics. */
   readonly sent = { slot: 0, message: 0 };
 
-  /** Each road's median round trip, in milliseconds, for diagnostics. */
+  /** Each road's typical round trip, in milliseconds, for diagnostics. */
   get figures(): Readonly<Record<Road, number | undefined>> {
     return { ...this.figure };
   }
@@ -40,7 +50,13 @@ export class SlotRoute {
   /** The road of the next write. */
   next(): Road {
     this.writes += 1;
-    const probe = this.writes % PROBE_EVERY === 0;
+    const slot = this.figure.slot;
+    const message = this.figure.message;
+    const every =
+      slot !== undefined && message !== undefined && slot * CLEAR_LEAD < message
+        ? RARE_PROBE_EVERY
+        : PROBE_EVERY;
+    const probe = this.writes % every === 0;
     return this.prefersSlot !== probe ? 'slot' : 'message';
   }
 
@@ -50,7 +66,12 @@ export class SlotRoute {
     const samples = this.samples[road];
     samples.push(ms);
     if (samples.length > SAMPLES) samples.shift();
-    const sorted = [...samples].sort((a, b) => a - b);
-    this.figure[road] = sorted[Math.floor(sorted.length / 2)];
+    let sum = 0;
+    let slowest = 0;
+    for (const x of samples) {
+      sum += x;
+      slowest = Math.max(slowest, x);
+    }
+    this.figure[road] = samples.length === 1 ? sum : (sum - slowest) / (samples.length - 1);
   }
 }

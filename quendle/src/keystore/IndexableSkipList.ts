@@ -1,11 +1,8 @@
 const MAX_LEVELS = 12;
 
-/** Links of a node staged by `load`, replaced when it is linked. */
-const UNLINKED: never[] = [];
-const UNLINKED_WIDTHS: number[] = [];
-
 interface Node<K, V> {
   key: K;
+  /** With the hash map, a copy of the map's value, unless `staleValues`. */
   value: V;
   next: (Node<K, V> | undefined)[];
   /** Level-0 steps from this node's predecessor on each level to the node. */
@@ -24,13 +21,23 @@ export interface SkipListOptions<K> {
  * its width, so an entry's position could be read along a search path.
  *
  * With `hashed`, for a comparator that finds two keys equal only when they are
- * the same value (`Map` semantics), a hash map from key to node sits beside the
+ * the same value (`Map` semantics), a hash map from key to value sits beside the
  * list: lookups, replacements and deletions of absent keys skip the walk, which
- * past a few thousand entries spends its time on the crowded top level.
+ * past a few thousand entries spends its time on the crowded top level. The
+ * list is then built when the order is first asked for: until then (after a
+ * `load`, say) entries live in the map alone, and the first ordered read sorts
+ * the keys once and links them in one pass. A replacement updates the map
+ * only, and the next ordered read takes the values from the map and copies
+ * them into the nodes.
  */
 export class IndexableSkipList<K, V> {
   private readonly head: Node<K, V>;
-  private readonly nodes: Map<K, Node<K, V>> | undefined;
+  private readonly entries: Map<K, V> | undefined;
+  /** The list holds every key of `entries`; false until the order is asked for. */
+  private linked = false;
+  /** With the hash map: some node's value was replaced in the map only. */
+  private staleValues = false;
+  private replacements = 0;
   private readonly sortByKey: <T>(items: readonly T[], keyOf: (item: T) => K) => T[];
   private height = 1;
   private count = 0;
@@ -52,7 +59,8 @@ export class IndexableSkipList<K, V> {
     private readonly random: () => number = Math.random,
     options: SkipListOptions<K> = {},
   ) {
-    if (options.hashed) this.nodes = new Map();
+    if (options.hashed) this.entries = new Map();
+    else this.linked = true;
     this.sortByKey =
       options.sortByKey ??
       (<T>(items: readonly T[], keyOf: (item: T) => K) =>
@@ -66,19 +74,20 @@ export class IndexableSkipList<K, V> {
   }
 
   get length(): number {
-    return this.count;
+    return this.entries ? this.entries.size : this.count;
   }
 
   get(key: K): V | undefined {
+    if (this.entries) return this.entries.get(key);
     return this.getNode(key)?.value;
   }
 
   has(key: K): boolean {
+    if (this.entries) return this.entries.has(key);
     return this.getNode(key) !== undefined;
   }
 
   private getNode(key: K): Node<K, V> | undefined {
-    if (this.nodes) return this.nodes.get(key);
     let current = this.head;
     for (let l = this.height - 1; l >= 0; l--) {
       for (let n = current.next[l]; n && this.comparator(n.key, key) < 0; n = current.next[l]) {
@@ -101,11 +110,15 @@ export class IndexableSkipList<K, V> {
 
   /** Stores the value; gives the value it replaced, if any. */
   insert(key: K, value: V): V | undefined {
-    const known = this.nodes?.get(key);
-    if (known) {
-      const old = known.value;
-      known.value = value;
-      return old;
+    const entries = this.entries;
+    if (entries) {
+      const old = entries.get(key);
+      entries.set(key, value);
+      if (old !== undefined && this.linked) {
+        this.staleValues = true;
+        this.replacements += 1;
+      }
+      if (old !== undefined || !this.linked) return old;
     }
     // One search finds the predecessor on every level and its position (head = 0).
     const update = this.update;
@@ -163,7 +176,6 @@ export class IndexableSkipList<K, V> {
         after.width[l] = (after.width[l] as number) + 1;
       }
     }
-    this.nodes?.set(key, node);
     this.count += 1;
     return undefined;
   }
@@ -171,48 +183,67 @@ export class IndexableSkipList<K, V> {
   /**
    * Fills an empty list from entries given in any order, the last one of a key
    * winning: `fill` stores (`set`) and removes (`remove`) entries, each giving
-   * the value it replaced or removed. With the hash map, entries are staged in
-   * it without a search, then sorted once and linked in one pass. What was
-   * stored before `fill` threw is kept all the same.
+   * the value it replaced or removed. With the hash map, entries only go into
+   * the map; the order is built when first asked for. What was stored before
+   * `fill` threw is kept all the same.
    */
   load(
     fill: (set: (key: K, value: V) => V | undefined, remove: (key: K) => V | undefined) => void,
   ): void {
-    if (this.count !== 0) throw new Error('The list is not empty.');
-    const staged = this.nodes;
-    if (!staged) {
+    if (this.length !== 0) throw new Error('The list is not empty.');
+    const entries = this.entries;
+    if (!entries) {
       fill(
         (key, value) => this.insert(key, value),
         (key) => this.delete(key),
       );
       return;
     }
-    try {
-      fill(
-        (key, value) => {
-          const node = staged.get(key);
-          if (node) {
-            const old = node.value;
-            node.value = value;
-            return old;
-          }
-          staged.set(key, { key, value, next: UNLINKED, width: UNLINKED_WIDTHS });
-          return undefined;
-        },
-        (key) => {
-          const node = staged.get(key);
-          if (!node) return undefined;
-          staged.delete(key);
-          return node.value;
-        },
-      );
-    } finally {
-      this.linkInOrder(this.sortByKey(Array.from(staged.values()), (node) => node.key));
-    }
+    this.unlink();
+    fill(
+      (key, value) => {
+        const old = entries.get(key);
+        entries.set(key, value);
+        return old;
+      },
+      (key) => {
+        const old = entries.get(key);
+        if (old !== undefined) entries.delete(key);
+        return old;
+      },
+    );
   }
 
-  /** Links nodes given in key order, drawing each one's level as an insertion would. */
-  private linkInOrder(nodes: readonly Node<K, V>[]): void {
+  /** Back to the map alone: the list is rebuilt when the order is next asked for. */
+  private unlink(): void {
+    this.head.next.fill(undefined);
+    this.height = 1;
+    this.count = 0;
+    this.hasFinger = false;
+    this.linked = !this.entries;
+    this.staleValues = false;
+  }
+
+  /** With the hash map: links every key of the map, if not done yet. */
+  private link(): void {
+    const entries = this.entries;
+    if (this.linked || !entries) return;
+    this.linked = true;
+    this.staleValues = false;
+    const keys = Array.from(entries.keys());
+    const values = Array.from(entries.values());
+    const order = this.sortByKey(
+      Array.from(keys, (_, i) => i),
+      (i) => keys[i] as K,
+    );
+    this.linkInOrder(order, keys, values);
+  }
+
+  /**
+   * Links a new node for each entry (`keys[i]`, `values[i]`), `order` giving the
+   * indices in key order; each node draws its level as an insertion would.
+   */
+  private linkInOrder(order: readonly number[], keys: readonly K[], values: readonly V[]): void {
     // The last node and its position on every level, the head at position 0.
     const last = this.update;
     const at = this.rank;
@@ -221,15 +252,26 @@ export class IndexableSkipList<K, V> {
       at[l] = 0;
     }
     let position = 0;
-    for (const node of nodes) {
+    for (const i of order) {
+      const key = keys[i] as K;
+      const value = values[i] as V;
       const level = this.randomLevel();
       position += 1;
+      let node: Node<K, V>;
       if (level === 0) {
-        node.next = [undefined];
-        node.width = [position - (at[0] as number)];
+        node = {
+          key,
+          value,
+          next: [undefined],
+          width: [position - (at[0] as number)],
+        };
       } else {
-        node.next = new Array<Node<K, V> | undefined>(level + 1).fill(undefined);
-        node.width = new Array<number>(level + 1).fill(0);
+        node = {
+          key,
+          value,
+          next: new Array<Node<K, V> | undefined>(level + 1).fill(undefined),
+          width: new Array<number>(level + 1).fill(0),
+        };
       }
       for (let l = 0; l <= level; l++) {
         (last[l] as Node<K, V>).next[l] = node;
@@ -238,13 +280,20 @@ export class IndexableSkipList<K, V> {
         at[l] = position;
       }
     }
-    this.count = nodes.length;
+    this.count = order.length;
     this.hasFinger = false;
   }
 
   /** Removes the key; gives its value, if it was present. */
   delete(key: K): V | undefined {
-    if (this.nodes && !this.nodes.has(key)) return undefined;
+    const entries = this.entries;
+    let old: V | undefined;
+    if (entries) {
+      old = entries.get(key);
+      if (old === undefined) return undefined;
+      entries.delete(key);
+      if (!this.linked) return old;
+    }
     this.hasFinger = false;
     const update = this.update;
     let current = this.head;
@@ -271,26 +320,40 @@ export class IndexableSkipList<K, V> {
     if (top === this.height - 1 && this.height > 1 && !this.head.next[this.height - 1]) {
       this.height -= 1;
     }
-    this.nodes?.delete(key);
     this.count -= 1;
-    return node.value;
+    return entries ? old : node.value;
   }
 
   clear(): void {
-    this.hasFinger = false;
-    this.nodes?.clear();
-    this.head.next.fill(undefined);
-    this.height = 1;
-    this.count = 0;
+    this.entries?.clear();
+    this.unlink();
   }
 
   /** The values in key order. */
   *values(): IterableIterator<V> {
-    for (let n = this.head.next[0]; n; n = n.next[0]) yield n.value;
+    const entries = this.entries;
+    if (!entries) {
+      for (let n = this.head.next[0]; n; n = n.next[0]) yield n.value;
+      return;
+    }
+    this.link();
+    const seen = this.replacements;
+    for (let n = this.head.next[0]; n; n = n.next[0]) {
+      if (this.staleValues) n.value = entries.get(n.key) as V;
+      yield n.value;
+    }
+    // Every node now holds its value, unless one was replaced meanwhile.
+    if (this.replacements === seen) this.staleValues = false;
+  }
+
+  /** The values in no particular order, without building the order. */
+  unorderedValues(): IterableIterator<V> {
+    return this.entries ? this.entries.values() : this.values();
   }
 
   /** @internal for tests: levels in use and every (key, level, width) along each level. */
   inspect(): { height: number; levels: { key: K; width: number }[][] } {
+    this.link();
     const levels: { key: K; width: number }[][] = [];
     for (let l = 0; l < this.height; l++) {
       const row: { key: K; width: number }[] = [];

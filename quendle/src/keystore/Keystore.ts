@@ -133,8 +133,9 @@ export class Keystore<F extends IndexedFrame<F>> {
   }
 
   /**
-   * The frame the box file holds for each key: where a batch still pending
-   * touched a key, what it replaced (or nothing, for a key it added).
+   * The frame the box file holds for each key, in no particular order: where a
+   * batch still pending touched a key, what it replaced (or nothing, for a key
+   * it added).
    */
   durableFrames(): F[] {
     const pending = new Map<Key, F | null>();
@@ -143,7 +144,7 @@ export class Keystore<F extends IndexedFrame<F>> {
       for (const key of t.added) if (!pending.has(key)) pending.set(key, null);
     }
     const out: F[] = [];
-    for (const f of this.store.values()) if (!pending.has(f.key)) out.push(f);
+    for (const f of this.store.unorderedValues()) if (!pending.has(f.key)) out.push(f);
     for (const f of pending.values()) if (f) out.push(f);
     return out;
   }

@@ -42,18 +42,17 @@ export function sortByKey<T>(items: readonly T[], keyOf: (item: T) => Key): T[] 
     while (p < prefix && p < k.length && k.charCodeAt(p) === first.charCodeAt(p)) p++;
     prefix = p;
   }
-  // The units of each placed position, read in input order (strings are visited in the
-  // order they were made, which keeps the passes out of cache misses). Unit 0 stands for
-  // "past the end", so a shorter key comes first; a code unit u is u + 1.
+  // The units of each placed position, read in input order and each key once for all its
+  // units (the strings lie all over the heap, and every visit is a cache miss). Unit 0
+  // stands for "past the end", so a shorter key comes first; a code unit u is u + 1.
   const units: Uint32Array[] = [];
-  for (let d = 0; d < RADIX_UNITS; d++) {
-    const at = prefix + d;
-    const column = new Uint32Array(n);
-    for (let i = 0; i < n; i++) {
-      const k = keys[i] as string;
-      column[i] = at < k.length ? k.charCodeAt(at) + 1 : 0;
+  for (let d = 0; d < RADIX_UNITS; d++) units.push(new Uint32Array(n));
+  for (let i = 0; i < n; i++) {
+    const k = keys[i] as string;
+    const end = Math.min(k.length, prefix + RADIX_UNITS);
+    for (let at = prefix; at < end; at++) {
+      (units[at - prefix] as Uint32Array)[i] = k.charCodeAt(at) + 1;
     }
-    units.push(column);
   }
   let order = new Uint32Array(n);
   let spare = new Uint32Array(n);

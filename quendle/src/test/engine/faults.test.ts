@@ -269,17 +269,25 @@ describe('writes queued behind one another', () => {
   const grouped = () => boxWith({ a: '0' });
   const writes = (fs: MemoryFileSystem) => fs.calls.filter((c) => c.startsWith('writeAt')).length;
 
-  it('write the batches queued behind one another with one call, in order', async () => {
-    const { fs, box } = await grouped();
-    const before = writes(fs);
-    await Promise.all(Array.from({ length: 50 }, (_, i) => box.put(`k${i % 7}`, `v${i}`)));
-    // The first starts at once; the others queue behind it.
-    expect(writes(fs) - before).toBe(2);
-    const want: Record<string, string> = { a: '0' };
-    for (let i = 0; i < 50; i++) want[`k${i % 7}`] = `v${i}`;
-    expect(contents(box)).toEqual(want);
-    expect(contents((await reopen(fs)).box)).toEqual(want);
-  });
+  // Large values make the group's buffer grow several times while batches join it.
+  it.each([
+    ['short values', 0],
+    ['values of 3 KB', 3000],
+  ])(
+    'write the batches queued behind one another with one call, in order (%s)',
+    async (_what, size) => {
+      const { fs, box } = await grouped();
+      const before = writes(fs);
+      const value = (i: number) => `v${i}`.padEnd(size, String.fromCharCode(97 + (i % 26)));
+      await Promise.all(Array.from({ length: 50 }, (_, i) => box.put(`k${i % 7}`, value(i))));
+      // The first starts at once; the others queue behind it.
+      expect(writes(fs) - before).toBe(2);
+      const want: Record<string, string> = { a: '0' };
+      for (let i = 0; i < 50; i++) want[`k${i % 7}`] = value(i);
+      expect(contents(box)).toEqual(want);
+      expect(contents((await reopen(fs)).box)).toEqual(want);
+    },
+  );
 
   // The first write call from here goes alone; batches issued with it queue as one group.
   it.each<[string, number | undefined, Step, ('ok' | 'failed')[], object]>([

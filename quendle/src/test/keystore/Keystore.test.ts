@@ -103,9 +103,11 @@ describe('IndexableSkipList', () => {
     ],
   ];
 
-  // Each sequence runs on a plain list, on one with a hash map beside it, and
-  // through `load` (its first half in one go, the rest by insert and delete).
-  const ways = ['plain', 'hashed', 'loaded'] as const;
+  // Each sequence runs on a plain list, on one with a hash map beside it (which
+  // builds its order only when first read: once at the end, or once halfway and
+  // then kept up by every insert and delete), and through `load` (its first
+  // half in one go, the rest by insert and delete).
+  const ways = ['plain', 'hashed', 'hashed, read halfway', 'loaded'] as const;
   const cases = sequences.flatMap(([what, make]) => ways.map((way) => [what, way, make] as const));
 
   it.each(cases)('keeps order, widths and height through %s (%s)', (_what, way, make) => {
@@ -122,8 +124,13 @@ describe('IndexableSkipList', () => {
         else model.delete(k);
       });
     });
+    const halfway = way === 'hashed, read halfway' ? Math.floor(ops.length / 2) : -1;
     ops.slice(preloaded).forEach(([k, insert], j) => {
       const i = preloaded + j;
+      if (i === halfway) {
+        const keys = [...model.keys()].sort((a, b) => a - b);
+        expect([...list.values()]).toEqual(keys.map((key) => model.get(key)));
+      }
       if (insert) {
         expect(list.insert(k, i)).toBe(model.get(k));
         model.set(k, i);
