@@ -19,6 +19,16 @@ import tseslint from 'typescript-eslint';
 const up = (...folders) => folders.map((f) => `**/${f}/**`);
 const holders = ['**/*Provider'];
 const tests = ['**/test/**'];
+/**
+ * A state module is a camel-case `*State` file (`notesState`, `searchBarState`); `LaunchState`
+ * and the like are plain types. Views read a cell by its holder's name only, so that each cell
+ * goes by one name on screen.
+ */
+const stateModules = {
+  regex: '(^|/)[a-z][A-Za-z0-9]*State$',
+  caseSensitive: true,
+  message: 'Views read cells through holders (`NotesProvider().notes`), not state modules.',
+};
 const layers = [
   { files: ['quendle/**'], forbid: ['**/src/**', '**/server/**', 'react', 'react-dom'] },
   { files: ['server/**'], forbid: ['**/src/**', 'quendle', 'react'] },
@@ -90,6 +100,14 @@ const layers = [
     // The shell's screen parts reach the data through holders only.
     files: ['src/app/widgets/**', 'src/app/router/widgets/**'],
     forbid: up('services', 'sources', 'repositories', 'controllers'),
+    also: [stateModules],
+  },
+  {
+    // The pages' screen parts and hooks; their controllers, holders and state modules have
+    // entries of their own above.
+    files: ['src/pages/**/*.{ts,tsx}'],
+    ignores: [...tests, '**/testing/**', '**/*Controller.ts', '**/*Provider.ts', '**/*State.ts'],
+    also: [stateModules],
   },
 ];
 
@@ -130,13 +148,20 @@ export default tseslint.config(
     files: ['**/*.js', '**/*.mjs', '**/*.cjs'],
     ...tseslint.configs.disableTypeChecked,
   },
-  ...layers.map(({ files, ignores = [], forbid }) => ({
+  ...layers.map(({ files, ignores = [], forbid = [], also = [] }) => ({
     files,
     ignores,
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: forbid, message: 'Imports point down the layers only.' }] },
+        {
+          patterns: [
+            ...(forbid.length > 0
+              ? [{ group: forbid, message: 'Imports point down the layers only.' }]
+              : []),
+            ...also,
+          ],
+        },
       ],
     },
   })),

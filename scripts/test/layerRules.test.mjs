@@ -49,6 +49,14 @@ describe('the layer rule', () => {
       "import { x } from '../../../core/data/repositories/X';",
     ],
     ['src/pages/home/Planted.tsx', "import { atom } from 'jotai';"],
+    ['src/pages/home/Planted.tsx', "import { searchBarState } from './searchBarState';"],
+    ['src/pages/home/usePlanted.ts', "import { x } from '../../core/state/notesState';"],
+    [
+      'src/pages/edition_page/images/Planted.tsx',
+      "import type { X } from '../../../core/state/serviceState';",
+    ],
+    ['src/app/widgets/Planted.tsx', "import { x } from '../state/appState';"],
+    ['src/app/router/widgets/Planted.tsx', "import { x } from '../state/routerState';"],
     ['src/app/state/useCell.ts', "import { useAtom } from 'jotai/react';"],
     ['quendle/src/Planted.ts', "import React from 'react';"],
     ['server/src/Planted.ts', "import { x } from '../../src/core/services/StorageService';"],
@@ -63,6 +71,15 @@ describe('the layer rule', () => {
     ['src/core/providers/Planted.ts', "import { x } from '../controllers/NoteController';"],
     ['src/pages/settings/SettingsProvider.ts', "import { x } from './SettingsController';"],
     ['src/app/widgets/Planted.tsx', "import { x } from '../../pages/settings/SettingsPage';"],
+    ['src/pages/home/Planted.tsx', "import { NotesProvider } from '../../core/providers/X';"],
+    ['src/pages/home/HomePageController.ts', "import { x } from '../../core/state/notesState';"],
+    ['src/pages/home/HomePageProvider.ts', "import { x } from './searchBarState';"],
+    ['src/pages/home/homePageState.ts', "import { x } from '../../core/state/notesState';"],
+    ['src/pages/home/test/planted.test.tsx', "import { x } from '../homePageState';"],
+    [
+      'src/app/widgets/initializers/Planted.ts',
+      "import type { LaunchState } from '../../router/utils/LaunchState';",
+    ],
   ])('allows in %s: %s', async (filePath, source) => {
     expect(await importErrors(filePath, source)).toEqual([]);
   });

@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import type { ReactNode } from 'react';
+import { PageFrame } from './PageFrame';
 
 export interface MessagePageProps {
   readonly testId: string;
@@ -14,19 +15,15 @@ export interface MessagePageProps {
 /** A whole page of one message: a heading, a line of text and one way out. */
 export function MessagePage(props: MessagePageProps): ReactNode {
   return (
-    <Box
-      component="main"
-      data-testid={props.testId}
+    <PageFrame
+      testId={props.testId}
+      fit="content"
       sx={{
-        minHeight: '100vh',
-        display: 'flex',
-        flexDirection: 'column',
         alignItems: 'center',
         justifyContent: 'center',
         gap: 2,
         px: 3,
         textAlign: 'center',
-        bgcolor: 'background.default',
         color: 'text.primary',
       }}
     >
@@ -39,6 +36,6 @@ export function MessagePage(props: MessagePageProps): ReactNode {
       <Button variant="contained" onClick={props.onAction}>
         {props.actionLabel}
       </Button>
-    </Box>
+    </PageFrame>
   );
 }

@@ -5,6 +5,7 @@ import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useReader } from '../../app/state/useCell';
 import { AppButton, ButtonType } from '../../core/widgets/AppButton';
+import { PageFrame } from '../../core/widgets/PageFrame';
 import { AuthenticationProvider } from './AuthenticationProvider';
 import { MenuButton } from './MenuButton';
 import { OfflineDialog } from './OfflineDialog';
@@ -49,16 +50,7 @@ export function AuthenticationPage(): ReactNode {
   const open = () =>
     void reader.read(AuthenticationProvider().authenticationController).openAuthenticationDialog();
   return (
-    <Box
-      component="main"
-      data-testid="authentication-page"
-      sx={{
-        minHeight: '100vh',
-        display: 'flex',
-        flexDirection: 'column',
-        bgcolor: 'background.default',
-      }}
-    >
+    <PageFrame testId="authentication-page" fit="content">
       <SignInHeader />
       <SignInBody>
         <PageTitle />
@@ -69,6 +61,6 @@ export function AuthenticationPage(): ReactNode {
           </Box>
         </AppButton>
       </SignInBody>
-    </Box>
+    </PageFrame>
   );
 }

@@ -32,10 +32,11 @@ import { useId, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useCell, useReader } from '../../app/state/useCell';
 import { AppProgressIndicator } from '../../app/widgets/AppProgressIndicator';
-import { ServiceProvider } from '../../core/providers/ServiceProvider';
 import { AppInfoProvider } from '../../core/providers/AppInfoProvider';
+import { ServiceProvider } from '../../core/providers/ServiceProvider';
 import { ConfirmationDialog } from '../../core/widgets/ConfirmationDialog';
 import { DialogButton } from '../../core/widgets/DialogButton';
+import { PageFrame } from '../../core/widgets/PageFrame';
 import { EditableNoteContent } from './EditableNoteContent';
 import { NoteEditionProvider } from './NoteEditionProvider';
 import type { TextEditorHandle } from './TextEditor';
@@ -62,7 +63,7 @@ export default function NoteEditionPage(): ReactNode {
     return (
       <Box
         sx={{
-          minHeight: '100vh',
+          minHeight: '100dvh',
           bgcolor: 'background.default',
           display: 'grid',
           placeItems: 'center',
@@ -78,15 +79,7 @@ export default function NoteEditionPage(): ReactNode {
 function EditionModeScaffold(): ReactNode {
   const editor = useRef<TextEditorHandle>(null);
   return (
-    <Box
-      component="main"
-      sx={{
-        height: '100dvh',
-        display: 'flex',
-        flexDirection: 'column',
-        bgcolor: 'background.default',
-      }}
-    >
+    <PageFrame fit="screen">
       <AppBar position="static" color="inherit" elevation={0}>
         <Toolbar variant="dense" sx={{ gap: 0.5 }}>
           <ValidationButton editor={editor} />
@@ -100,7 +93,7 @@ function EditionModeScaffold(): ReactNode {
       <Box sx={{ flex: 1, minHeight: 0 }}>
         <EditableNoteContent editorRef={editor} />
       </Box>
-    </Box>
+    </PageFrame>
   );
 }
 
@@ -307,15 +300,7 @@ function SelectionModeScaffold(): ReactNode {
     if (yes) void controller().selectNoteToShare();
   };
   return (
-    <Box
-      component="main"
-      sx={{
-        height: '100dvh',
-        display: 'flex',
-        flexDirection: 'column',
-        bgcolor: 'background.default',
-      }}
-    >
+    <PageFrame fit="screen">
       <AppBar position="static" color="inherit" elevation={0}>
         <Toolbar variant="dense" sx={{ gap: 1 }}>
           <Tooltip title={t('import')}>
@@ -363,6 +348,6 @@ function SelectionModeScaffold(): ReactNode {
           <DialogButton label={t('import')} onPressed={() => answer(true)} />
         </DialogActions>
       </Dialog>
-    </Box>
+    </PageFrame>
   );
 }

@@ -6,6 +6,7 @@ import { NotesProvider } from '../../core/providers/NotesProvider';
 import { UserPreferencesProvider } from '../../core/providers/UserPreferencesProvider';
 import { HomePageController } from './HomePageController';
 import { homePageState } from './homePageState';
+import { searchBarState } from './searchBarState';
 
 const homePage = holder(() => ({
   homePageController: provider(
@@ -18,6 +19,7 @@ const homePage = holder(() => ({
     'HomePageProvider.homePageController',
   ),
   ...homePageState(),
+  ...searchBarState(),
 }));
 
 /**

@@ -7,7 +7,7 @@ import { lazy, Suspense, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { AppProvider } from '../../app/state/AppProvider';
 import { useCell, useReader } from '../../app/state/useCell';
-import { listEndRoom } from './actionButtons';
+import { listEndRoom } from './actionButtonPlacement';
 import { HomePageProvider } from './HomePageProvider';
 import { useIsMobile } from './useIsMobile';
 import { NoteTile } from './NoteTile';

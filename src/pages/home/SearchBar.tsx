@@ -8,7 +8,6 @@ import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useCell, useReader } from '../../app/state/useCell';
 import { HomePageProvider } from './HomePageProvider';
-import { searchBarState } from './searchBarState';
 
 /** The search field, in its rounded box with a soft shadow. */
 export function SearchBar(): ReactNode {
@@ -36,8 +35,8 @@ export function SearchBar(): ReactNode {
 function SearchField(): ReactNode {
   const reader = useReader();
   const { t } = useTranslation();
-  const { canClear, hasFocus } = searchBarState();
   const home = HomePageProvider();
+  const { canClear, hasFocus } = home;
   // A field built anew shows the search in force.
   const [text, setText] = useState(() => reader.read(home.searchText));
   const input = useRef<HTMLInputElement>(null);

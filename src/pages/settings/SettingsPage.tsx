@@ -4,6 +4,7 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import { DeferredTooltip as Tooltip } from '../../core/widgets/DeferredTooltip';
+import { PageFrame } from '../../core/widgets/PageFrame';
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useReader } from '../../app/state/useCell';
@@ -16,11 +17,7 @@ export function SettingsPage(): ReactNode {
   const reader = useReader();
   const leave = () => reader.read(SettingsProvider().settingsController).leaveSettings();
   return (
-    <Box
-      component="main"
-      data-testid="settings-page"
-      sx={{ minHeight: '100vh', bgcolor: 'background.default' }}
-    >
+    <PageFrame testId="settings-page" fit="content">
       <AppBar
         position="static"
         elevation={0}
@@ -47,6 +44,6 @@ export function SettingsPage(): ReactNode {
       >
         <SettingsList />
       </Box>
-    </Box>
+    </PageFrame>
   );
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { listEndRoom } from '../actionButtons';
+import { listEndRoom } from '../actionButtonPlacement';
 
 describe('the room after the last tile', () => {
   const state = {
