@@ -69,7 +69,7 @@ function report(
   console.log(`opening: ${ms(r.boxRead)} of it is the whole-file read through the worker`);
   console.log(
     r.shared
-      ? `awaited puts: ${r.slotWrites ?? 0} writes through shared memory, ${r.messageWrites ?? 0} as messages (lately ${(r.slotMs ?? 0).toFixed(3)} ms and ${(r.messageMs ?? 0).toFixed(3)} ms each); stalled waits: ${r.stalls ?? 0}`
+      ? `awaited puts: ${r.spinWrites ?? 0} found the worker spinning, ${r.wakeWrites ?? 0} woke it through the slot, ${r.messageWrites ?? 0} went as messages (lately ${(r.spinMs ?? 0).toFixed(3)}, ${(r.wakeMs ?? 0).toFixed(3)} and ${(r.messageMs ?? 0).toFixed(3)} ms each); stalled waits: ${r.stalls ?? 0}`
       : 'writes as messages (the page is not cross-origin isolated)',
   );
   console.table({

@@ -117,7 +117,7 @@ async function measure(
   });
   await engine.close();
   const stalls = fs.slot?.stalls ?? 0;
-  const sent = { ...(fs.slot?.route.sent ?? { slot: 0, message: count }) };
+  const sent = { ...(fs.slot?.route.sent ?? { spin: 0, wake: 0, message: count }) };
   const figures = fs.slot?.route.figures;
   const image = await fs.readFile('notes.quendle');
 
@@ -207,8 +207,10 @@ async function measure(
     stalls,
     messagePuts,
     idbOneTransaction,
-    slotWrites: sent.slot,
-    slotMs: figures?.slot ?? -1,
+    spinWrites: sent.spin,
+    wakeWrites: sent.wake,
+    spinMs: figures?.spin ?? -1,
+    wakeMs: figures?.wake ?? -1,
     messageMs: figures?.message ?? -1,
     messageWrites: sent.message,
     shared: fs.slot ? 1 : 0,

@@ -1,9 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { PROBE_EVERY, SlotRoute } from './SlotRoute';
+import { PROBE_EVERY, ROADS, SlotRoute } from './SlotRoute';
 import type { Road } from './SlotRoute';
 
+type Cost = (road: Road, i: number) => number;
+
 /** The roads of `writes` writes, each taking `cost(road, i)` milliseconds. */
-function run(writes: number, cost: (road: Road, i: number) => number): Road[] {
+function run(writes: number, cost: Cost): Road[] {
   const route = new SlotRoute();
   return Array.from({ length: writes }, (_, i) => {
     const road = route.next();
@@ -11,53 +13,63 @@ function run(writes: number, cost: (road: Road, i: number) => number): Road[] {
     return road;
   });
 }
-const count = (roads: Road[], road: Road) => roads.filter((r) => r === road).length;
 
-describe('the choice between the slot and messages', () => {
-  it.each<[string, (road: Road, i: number) => number, Road, number]>([
+/** Costs by road; `spin` may vary with the write. */
+const roads =
+  (spin: (i: number) => number, wake: number, message: number): Cost =>
+  (road, i) =>
+    road === 'spin' ? spin(i) : road === 'wake' ? wake : message;
+
+function everyThird(slow: number, quick: number): (i: number) => number {
+  let n = 0;
+  return () => (++n % 3 === 0 ? slow : quick);
+}
+
+describe('the choice of road for each write', () => {
+  it.each<[string, Cost, Road]>([
     [
-      'a quick slot keeps the writes, messages only probed',
-      (r) => (r === 'slot' ? 0.03 : 0.25),
-      'slot',
-      1,
+      'a spinning worker that answers at once keeps the writes',
+      roads(() => 0.03, 0.1, 0.25),
+      'spin',
+    ],
+    ['a spin that keeps missing gives way to waking the worker', roads(() => 3, 0.15, 0.3), 'wake'],
+    ['a spin slow one write in three gives way too', roads(everyThird(3, 0.03), 0.15, 0.3), 'wake'],
+    ['a slot slower either way gives way to messages', roads(() => 3, 2, 0.3), 'message'],
+    [
+      'one pause of the collector moves nothing',
+      roads((i) => (i === 500 ? 40 : 0.03), 0.15, 0.3),
+      'spin',
     ],
     [
-      'a slot that keeps missing the worker gives way to messages',
-      (r) => (r === 'slot' ? 3 : 0.3),
-      'message',
-      1,
+      'the spin comes back once the load is gone',
+      roads((i) => (i < 320 ? 3 : 0.03), 0.15, 0.3),
+      'spin',
     ],
     [
-      'a slot that is slow every third write, quick otherwise, gives way to messages',
-      (() => {
-        let slotWrites = 0;
-        return (r: Road) => (r === 'message' ? 0.3 : ++slotWrites % 3 === 0 ? 3 : 0.03);
-      })(),
-      'message',
-      1,
+      'waking comes back when the load arrives',
+      roads((i) => (i < 320 ? 0.03 : 3), 0.15, 0.3),
+      'wake',
     ],
-    [
-      'the slot comes back once the load is gone',
-      (r, i) => (r === 'message' ? 0.3 : i < 320 ? 3 : 0.03),
-      'slot',
-      1,
-    ],
-    [
-      'messages come back when the load arrives',
-      (r, i) => (r === 'message' ? 0.3 : i < 320 ? 0.03 : 3),
-      'message',
-      1,
-    ],
-  ])('%s', (_what, cost, settled, probes) => {
+  ])('%s', (_what, cost, settled) => {
     // The load changes at write 320; by write 640 the choice has followed it.
     const last = run(960, cost).slice(640);
-    const other: Road = settled === 'slot' ? 'message' : 'slot';
-    expect(count(last, other)).toBeLessThanOrEqual((last.length / PROBE_EVERY) * probes + 1);
+    const others = last.filter((r) => r !== settled).length;
+    expect(others).toBeLessThanOrEqual((last.length / PROBE_EVERY) * (ROADS.length - 1) + 2);
   });
 
-  it('counts the writes sent each way', () => {
+  it('measures every road first, then probes the others, counting each road', () => {
     const route = new SlotRoute();
-    for (let i = 0; i < PROBE_EVERY; i++) route.record(route.next(), 0.1);
-    expect(route.sent).toEqual({ slot: PROBE_EVERY - 1, message: 1 });
+    const first = [route.next(), route.next(), route.next()];
+    for (const r of first) route.record(r, r === 'spin' ? 0.1 : 0.12);
+    // Nothing measured yet takes the write, so all three start as the quickest.
+    expect(first).toEqual(['spin', 'spin', 'spin']);
+    const taken: Road[] = [];
+    for (let i = 0; i < 2 * PROBE_EVERY; i++) {
+      const road = route.next();
+      route.record(road, road === 'spin' ? 0.1 : 0.12);
+      taken.push(road);
+    }
+    expect(new Set(taken)).toEqual(new Set(ROADS));
+    expect(route.sent.spin + route.sent.wake + route.sent.message).toBe(3 + 2 * PROBE_EVERY);
   });
 });

@@ -1,14 +1,17 @@
 import { FsError } from '../fs/FileSystem';
 import type { FsErrorCode } from '../fs/FileSystem';
 import { SlotRoute } from './SlotRoute';
+import type { Road } from './SlotRoute';
 
 /**
  * A write handed to the file worker through shared memory instead of a
- * message. The worker spins a little after each write before it sleeps, so an
- * awaited put that follows another finds it awake and costs no thread
- * hand-off; the page never spins (its thread is the user's) and waits without
- * blocking. Where the two keep missing each other, `SlotRoute` sends writes as
- * messages until the slot pays again. Shared memory needs a cross-origin
+ * message. The page never spins (its thread is the user's): it looks once for
+ * the answer, then waits without blocking. The worker, asked by the page, spins
+ * a little after a write before it sleeps, so an awaited put that follows
+ * another finds it awake and costs no wake-up; where spinning does not pay (a
+ * busy machine takes the core from a spinning thread), the worker sleeps and
+ * each write wakes it, or writes go as messages: `SlotRoute` picks, write by
+ * write, by what each way has lately cost. Shared memory needs a cross-origin
  * isolated page; elsewhere the message path serves every call.
  *
  * Layout: a control block of Int32 fields, then the data area.
@@ -18,7 +21,7 @@ const HANDLE = 1;
 const POSITION_HIGH = 2;
 const POSITION_LOW = 3;
 const LENGTH = 4;
-/** Set by the page while writes go through the slot: only then does the worker spin. */
+/** Set by the page when the next write should find the worker spinning. */
 const SPIN = 5;
 const CONTROL_BYTES = 32;
 
@@ -74,6 +77,12 @@ export class SlotClient {
   private broken: FsError | undefined;
   private abandon: ((error: FsError) => void) | undefined;
   readonly route = new SlotRoute();
+  /** The road chosen for the next write, when the write before chose it. */
+  private upcoming: Road | undefined;
+  /** Whether the worker was asked to spin after the last slot write. */
+  private spinning = false;
+  /** How the write under way finds the worker, which is the road its round trip tells of. */
+  private finds: Road = 'wake';
 
   /** Whether a write of `length` bytes can go through the slot now. */
   free(length: number): boolean {
@@ -82,9 +91,14 @@ export class SlotClient {
 
   /** Whether a write of `length` bytes should go through the slot now, not as a message. */
   choose(length: number): boolean {
-    const slot = this.free(length) && this.route.next() === 'slot';
-    // A worker spinning for the next slot write would hold up a message: it stops.
-    Atomics.store(this.control, SPIN, slot ? 1 : 0);
+    const road = this.upcoming ?? this.route.next();
+    // The worker spins after this write only if the next one is to find it so.
+    this.upcoming = this.route.next();
+    const slot = road !== 'message' && this.free(length);
+    this.finds = this.spinning ? 'spin' : 'wake';
+    this.spinning = slot && this.upcoming === 'spin';
+    // A spinning worker would also hold up a message: it stops unless asked.
+    Atomics.store(this.control, SPIN, this.spinning ? 1 : 0);
     return slot;
   }
 
@@ -104,7 +118,7 @@ export class SlotClient {
       const now = Atomics.load(c, STATE);
       const state = now !== REQUEST ? now : await this.sleep();
       if (state === FAILED) throw this.failure();
-      this.route.record('slot', performance.now() - start);
+      this.route.record(this.finds, performance.now() - start);
     } finally {
       Atomics.store(this.control, STATE, IDLE);
       this.busy = false;
