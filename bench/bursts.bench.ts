@@ -93,10 +93,13 @@ for (const n of BURSTS) {
   const together = median(runs.together);
   const batch = median(runs.batch);
   const awaited = median(runs.awaited);
+  // Each round's two ways ran one after the other, on the same machine state.
+  const paired = median(runs.together.map((t, r) => t / (runs.batch[r] as number)));
   burstRows[`${n} puts`] = {
     'issued together, us/put': together.toFixed(1),
     'one batch, us/put': batch.toFixed(1),
     'together / batch': (together / batch).toFixed(2),
+    'median of round ratios': paired.toFixed(2),
     'awaited one by one, us/put': awaited.toFixed(1),
   };
 }

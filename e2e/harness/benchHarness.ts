@@ -58,20 +58,40 @@ function busyWorkers(n: number): () => void {
   };
 }
 
-/** Awaited single puts of `notes` into a new box named `name`. */
-async function awaitedPuts(
+/** Slices of awaited puts that alternate between the two file systems. */
+const SLICE = 250;
+
+/**
+ * Awaited single puts of `notes` through `fs` into a box "notes" and, side by
+ * side, through `messageFs` into a box "messages": the two alternate by slices,
+ * each slice's order turned about, so that both meet the same machine.
+ */
+async function sideBySidePuts(
   fs: OpfsFileSystem,
-  name: string,
+  messageFs: OpfsFileSystem,
   notes: [string, string][],
-): Promise<number> {
-  const engine = new QuendleImpl(() => undefined);
-  engine.init(fs);
-  const box = await engine.openBox<string>(name);
-  const ms = await timed(async () => {
-    for (const [id, json] of notes) await box.put(id, json);
-  });
-  await engine.close();
-  return ms;
+): Promise<{ boxPuts: number; messagePuts: number }> {
+  const engines = [new QuendleImpl(() => undefined), new QuendleImpl(() => undefined)] as const;
+  engines[0].init(fs);
+  engines[1].init(messageFs);
+  const boxes = [
+    await engines[0].openBox<string>('notes'),
+    await engines[1].openBox<string>('messages'),
+  ] as const;
+  const ms = { box: 0, messages: 0 };
+  const putSlice = async (which: 'box' | 'messages', slice: [string, string][]) => {
+    const box = which === 'box' ? boxes[0] : boxes[1];
+    ms[which] += await timed(async () => {
+      for (const [id, json] of slice) await box.put(id, json);
+    });
+  };
+  for (let from = 0, turn = 0; from < notes.length; from += SLICE, turn++) {
+    const slice = notes.slice(from, from + SLICE);
+    const order = turn % 2 === 0 ? (['box', 'messages'] as const) : (['messages', 'box'] as const);
+    for (const which of order) await putSlice(which, slice);
+  }
+  await Promise.all(engines.map((e) => e.close()));
+  return { boxPuts: ms.box, messagePuts: ms.messages };
 }
 
 /**
@@ -100,29 +120,19 @@ async function measure(
   quiet: () => void,
 ): Promise<Record<string, number>> {
   const count = notes.length;
-  // Awaited single puts through messages only, in the same page and run: the slot's peer.
+  // Awaited single puts into the box store, and through messages only, side by side.
   const messageFs = new OpfsFileSystem({ root: 'bench', sharedSlot: false });
-  await messageFs.exists('notes.quendle');
-  const messagePuts = await awaitedPuts(messageFs, 'messages', notes);
-  messageFs.terminate();
-
-  // Awaited single puts into the box store.
   let fs = new OpfsFileSystem({ root: 'bench', sharedSlot: sharedSlot && crossOriginIsolated });
-  await fs.exists('notes.quendle');
-  let engine = new QuendleImpl(quiet);
-  engine.init(fs);
-  const box = await engine.openBox<string>('notes');
-  const boxPuts = await timed(async () => {
-    for (const [id, json] of notes) await box.put(id, json);
-  });
-  await engine.close();
+  await Promise.all([messageFs.exists('notes.quendle'), fs.exists('notes.quendle')]);
+  const { boxPuts, messagePuts } = await sideBySidePuts(fs, messageFs, notes);
+  messageFs.terminate();
   const stalls = fs.slot?.stalls ?? 0;
   const sent = { ...(fs.slot?.route.sent ?? { spin: 0, wake: 0, message: count }) };
   const figures = fs.slot?.route.figures;
   const image = await fs.readFile('notes.quendle');
 
   // The same puts issued all at once into a new box: queued batches share write calls.
-  engine = new QuendleImpl(quiet);
+  let engine = new QuendleImpl(quiet);
   engine.init(fs);
   const burstBox = await engine.openBox<string>('burst');
   const boxBurst = await timed(async () => {
