@@ -36,6 +36,11 @@ describe('the choice of road for each write', () => {
     ['a spin slow one write in three gives way too', roads(everyThird(3, 0.03), 0.15, 0.3), 'wake'],
     ['a slot slower either way gives way to messages', roads(() => 3, 2, 0.3), 'message'],
     [
+      'writes that find the worker asleep anyway leave it asleep',
+      roads(() => 0.2, 0.2, 0.5),
+      'wake',
+    ],
+    [
       'one pause of the collector moves nothing',
       roads((i) => (i === 500 ? 40 : 0.03), 0.15, 0.3),
       'spin',

@@ -8,6 +8,12 @@ export const PROBE_EVERY = 32;
 export const RARE_PROBE_EVERY = 128;
 const CLEAR_LEAD = 2;
 /** Round trips each road remembers; its figure is their mean without the slowest. */
+/**
+ * A spinning worker holds a core: the spin is taken only when it is clearly
+ * quicker, so that writes far apart, which find the worker asleep whatever it
+ * did, do not keep it spinning for nothing.
+ */
+const SPIN_HANDICAP = 1.25;
 const SAMPLES = 16;
 
 /**
@@ -52,12 +58,17 @@ export class SlotRoute {
     return { ...this.figure };
   }
 
-  /** The road lately quickest; a road never measured comes first, in the order of `ROADS`. */
+  /**
+   * The road lately quickest, the spin only when clearly so; a road never
+   * measured comes first, in the order of `ROADS`.
+   */
   get best(): Road {
     let best: Road = 'spin';
     let cost = Infinity;
     for (const road of ROADS) {
-      const f = this.figure[road] ?? -Infinity;
+      const figure = this.figure[road];
+      const f =
+        figure === undefined ? -Infinity : road === 'spin' ? figure * SPIN_HANDICAP : figure;
       if (f < cost) {
         best = road;
         cost = f;
