@@ -47,4 +47,15 @@ describe('the shared-memory write slot', () => {
     await expect(waiting).rejects.toMatchObject({ code: 'closed' });
     expect(client.free(1)).toBe(false);
   });
+
+  it('counts a write on the road on which it found the worker, whatever was chosen meanwhile', async () => {
+    const client = pair(() => undefined);
+    // The first write finds a worker never asked to spin; it asks it to spin for the next.
+    expect(client.choose(1)).toBe(true);
+    const first = client.write(1, new Uint8Array([1]), 0);
+    // A write issued meanwhile finds the slot taken and goes as a message.
+    expect(client.choose(1)).toBe(false);
+    await first;
+    expect(client.route.sent).toEqual({ spin: 0, wake: 1, message: 0 });
+  });
 });

@@ -104,6 +104,8 @@ export class SlotClient {
 
   async write(handle: number, data: Uint8Array, position: number): Promise<void> {
     this.busy = true;
+    // Taken now: a message sent while this write waits chooses again.
+    const road = this.finds;
     const start = performance.now();
     try {
       this.data.set(data);
@@ -118,7 +120,7 @@ export class SlotClient {
       const now = Atomics.load(c, STATE);
       const state = now !== REQUEST ? now : await this.sleep();
       if (state === FAILED) throw this.failure();
-      this.route.record(this.finds, performance.now() - start);
+      this.route.record(road, performance.now() - start);
     } finally {
       Atomics.store(this.control, STATE, IDLE);
       this.busy = false;
