@@ -1,6 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { afterEach, beforeEach } from 'vitest';
 import { startServer, type RunningServer } from '../../../../server/src/index';
 import { AppProvider } from '../../../app/state/AppProvider';
 import { AuthMethod } from '../../../app/config/AuthMethod';
@@ -10,6 +11,7 @@ import { createApplication } from '../../../app/createApplication';
 import { pendingErrorMessage } from '../../../app/state/PendingError';
 import { ConnectionException } from '../../data/exceptions/ConnectionException';
 import { AuthProvider } from '../../providers/AuthProvider';
+import { NoteController } from '../NoteController';
 import { ServiceProvider } from '../../providers/ServiceProvider';
 import { FetchHttpClient } from '../../services/FetchHttpClient';
 import { NodeDocumentsDirectory } from '../../services/NodeDocumentsDirectory';
@@ -169,6 +171,30 @@ export async function referenceServer(): Promise<{
     config,
     advance: (ms) => (offset += ms),
     rewind: () => (offset = 0),
+  };
+}
+
+export type ReferenceServer = Awaited<ReturnType<typeof referenceServer>>;
+
+/**
+ * A reference server of its own for each test of the file, with no picture left waiting
+ * from the test before; after each test the devices' own boxes are closed, then the server.
+ * Gives the server of the test under way.
+ */
+export function serverForEachTest(): () => ReferenceServer {
+  let env: ReferenceServer | undefined;
+  beforeEach(async () => {
+    NoteController._filesToSave.clear();
+    env = await referenceServer();
+  });
+  afterEach(async () => {
+    await closeOwnBoxes();
+    await env?.server.close();
+    env = undefined;
+  });
+  return () => {
+    if (!env) throw new Error('The reference server runs only during a test.');
+    return env;
   };
 }
 

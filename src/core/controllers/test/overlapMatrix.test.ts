@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { AppProvider } from '../../../app/state/AppProvider';
 import { NoteRoutePath } from '../../../app/router/model/NoteRoutePath';
 import { RouterProvider } from '../../../app/router/state/RouterProvider';
@@ -16,32 +16,24 @@ import type { HttpRequest } from '../../services/HttpClient';
 import { StorageService } from '../../services/StorageService';
 import { useFreshStorage } from '../../services/test/freshStorage';
 import { NoteController } from '../NoteController';
-import { closeOwnBoxes, device, referenceServer, until } from './device';
+import { device, serverForEachTest, until } from './device';
 import { boxesOf, cellsOf, serverRecordsOf, shown, waiting } from './deviceRecords';
 import type { Records } from './deviceRecords';
 import type { Device, Fault } from './device';
 
 useFreshStorage();
-let env: Awaited<ReturnType<typeof referenceServer>>;
-beforeEach(async () => {
-  NoteController._filesToSave.clear();
-  env = await referenceServer();
-});
-afterEach(async () => {
-  await closeOwnBoxes();
-  await env.server.close();
-});
+const env = serverForEachTest();
 
 // ---- devices, users and what each side holds --------------------------------------------
 
 async function signIn(d: Device, user: string): Promise<void> {
-  const password = env.server.settings.demoPassword;
+  const password = env().server.settings.demoPassword;
   expect(await d.auth().authenticate({ username: user, password })).toBe(true);
 }
 
 /** A device of its own, with its own box folder, and the user signed in. */
 async function signedIn(user: string): Promise<Device> {
-  const d = await device(env.config, { ownBoxes: true });
+  const d = await device(env().config, { ownBoxes: true });
   d.reader.read(RouterProvider().navigationStack).add(new NoteRoutePath());
   await signIn(d, user);
   return d;
@@ -53,7 +45,7 @@ const tags = (d: Device) => d.reader.read(NoteTagProvider().noteTagController);
 const loadData = (d: Device, useSyncDates = true) =>
   d.reader.read(AppProvider().appController).loadData({ useSyncDates });
 
-const serverOf = (user: string) => serverRecordsOf(env, user);
+const serverOf = (user: string) => serverRecordsOf(env(), user);
 
 /**
  * The final sync of the signed-in user, after which the server, the boxes and the cells show
@@ -407,7 +399,7 @@ describe('a device clock ten minutes off', () => {
       await notes(editor).saveNotes([
         note('s-1', 'first').copyWith({ sharedUserIds: ['bastien'] }),
       ]);
-      const d = await device(env.config, { ownBoxes: true });
+      const d = await device(env().config, { ownBoxes: true });
       d.reader.read(RouterProvider().navigationStack).add(new NoteRoutePath());
       d.reader.write(ClockProvider().clock, { now: () => Date.now() + skew });
       await signIn(d, user);
@@ -575,7 +567,7 @@ describe('an unreadable note among good ones', () => {
     try {
       const other = await signedIn('amelie');
       await notes(other).saveNotes([note('n-1', 'one'), note('n-2', 'two')]);
-      const d = held ? await signedIn('amelie') : await device(env.config, { ownBoxes: true });
+      const d = held ? await signedIn('amelie') : await device(env().config, { ownBoxes: true });
       d.reader.read(RouterProvider().navigationStack).add(new NoteRoutePath());
       d.http.alter(getNotes, plant(change));
       if (held) await loadData(d, false);

@@ -1,9 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { AppProvider } from '../../../app/state/AppProvider';
 import { NoteRoutePath } from '../../../app/router/model/NoteRoutePath';
 import { RouterProvider } from '../../../app/router/state/RouterProvider';
-import { NoteController } from '../../../core/controllers/NoteController';
-import { closeOwnBoxes, device, referenceServer } from '../../../core/controllers/test/device';
+import { device, serverForEachTest } from '../../../core/controllers/test/device';
 import type { Device } from '../../../core/controllers/test/device';
 import { note } from '../../../core/data/repositories/test/fixtures';
 import { NotesProvider } from '../../../core/providers/NotesProvider';
@@ -13,20 +12,12 @@ import { UndoRedoProvider } from '../UndoRedoProvider';
 
 // Two devices of one user: the second changes the note open on the first, which then syncs.
 useFreshStorage();
-let env: Awaited<ReturnType<typeof referenceServer>>;
-beforeEach(async () => {
-  NoteController._filesToSave.clear();
-  env = await referenceServer();
-});
-afterEach(async () => {
-  await closeOwnBoxes();
-  await env.server.close();
-});
+const env = serverForEachTest();
 
 async function signedIn(): Promise<Device> {
-  const d = await device(env.config, { ownBoxes: true });
+  const d = await device(env().config, { ownBoxes: true });
   d.reader.read(RouterProvider().navigationStack).add(new NoteRoutePath());
-  const password = env.server.settings.demoPassword;
+  const password = env().server.settings.demoPassword;
   expect(await d.auth().authenticate({ username: 'amelie', password })).toBe(true);
   await d.settled();
   return d;
