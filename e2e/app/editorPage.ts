@@ -1,7 +1,8 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect } from '@playwright/test';
 import { pageNames } from './appPage';
-import { demo, signInInPopup, signInWithPassword } from './signInPage';
+import { demoAuthorization } from './seedNotes';
+import { signInInPopup, signInWithPassword } from './signInPage';
 
 interface StoredNote {
   id: string;
@@ -12,32 +13,21 @@ interface StoredNote {
   inTrash: boolean;
 }
 
-async function accessToken(request: APIRequestContext): Promise<string> {
-  const token = await request.post('/auth/realms/tavrelin/protocol/openid-connect/token', {
-    form: {
-      grant_type: 'password',
-      client_id: 'velmora',
-      username: demo.username,
-      password: demo.password,
-      scope: 'openid',
-    },
-  });
-  expect(token.ok()).toBe(true);
-  return ((await token.json()) as { access_token: string }).access_token;
-}
-
 /** What the reference server answers the demo user at the path. */
 export async function serverGet<T>(request: APIRequestContext, path: string): Promise<T> {
-  const access = await accessToken(request);
-  const answer = await request.get(path, { headers: { Authorization: `Bearer ${access}` } });
+  const answer = await request.get(path, {
+    headers: { Authorization: await demoAuthorization(request) },
+  });
   expect(answer.ok()).toBe(true);
   return (await answer.json()) as T;
 }
 
 /** Posts JSON for the demo user, as another device would. */
 export async function serverPost(request: APIRequestContext, path: string, data: unknown) {
-  const access = await accessToken(request);
-  const answer = await request.post(path, { headers: { Authorization: `Bearer ${access}` }, data });
+  const answer = await request.post(path, {
+    headers: { Authorization: await demoAuthorization(request) },
+    data,
+  });
   expect(answer.ok()).toBe(true);
 }
 
