@@ -100,10 +100,11 @@ export class SlotRoute {
   record(road: Road, ms: number): void {
     this.sent[road] += 1;
     const samples = this.samples[road];
-    const lead = this.figure[this.best];
+    const best = this.best;
+    const lead = this.figure[best];
     // A probe quicker than the road taken tells of a load that has changed: the
     // road's older round trips no longer hold, and it gets its turn at once.
-    if (lead !== undefined && road !== this.best && ms < lead) samples.length = 0;
+    if (lead !== undefined && road !== best && ms < lead) samples.length = 0;
     samples.push(ms);
     if (samples.length > SAMPLES) samples.shift();
     let sum = 0;

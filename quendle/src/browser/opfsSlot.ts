@@ -79,8 +79,6 @@ export class SlotClient {
   readonly route = new SlotRoute();
   /** The road chosen for the next write, when the write before chose it. */
   private upcoming: Road | undefined;
-  /** Whether the worker was asked to spin after the last slot write. */
-  private spinning = false;
   /** How the write under way finds the worker, which is the road its round trip tells of. */
   private finds: Road = 'wake';
 
@@ -95,10 +93,10 @@ export class SlotClient {
     // The worker spins after this write only if the next one is to find it so.
     this.upcoming = this.route.next();
     const slot = road !== 'message' && this.free(length);
-    this.finds = this.spinning ? 'spin' : 'wake';
-    this.spinning = slot && this.upcoming === 'spin';
+    // The flag still says what the write before asked of the worker.
+    this.finds = Atomics.load(this.control, SPIN) === 1 ? 'spin' : 'wake';
     // A spinning worker would also hold up a message: it stops unless asked.
-    Atomics.store(this.control, SPIN, this.spinning ? 1 : 0);
+    Atomics.store(this.control, SPIN, slot && this.upcoming === 'spin' ? 1 : 0);
     return slot;
   }
 
