@@ -1,4 +1,4 @@
-import AxeBuilder from '@axe-core/playwright';
+import { seriousViolations } from '../seriousViolations';
 import { expect, test } from './fixtures';
 import { pageNames } from './appPage';
 import {
@@ -205,13 +205,7 @@ test('a saved note reopens stripped, and the page has no serious accessibility f
   await expect(body(page)).toHaveText('Meet  at 5 ');
   await page.getByRole('button', { name: 'Show details' }).click();
   await body(page).click();
-  const results = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
-  const serious = results.violations.filter(
-    (v) => v.impact === 'serious' || v.impact === 'critical',
-  );
-  expect(
-    serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`),
-  ).toEqual([]);
+  expect(await seriousViolations(page)).toEqual([]);
 });
 
 test('pasted content keeps the note formats only, and pasted pictures are dropped', async ({

@@ -1,6 +1,7 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { restingPage } from '../gallery';
+import { seriousViolations } from '../seriousViolations';
 import { pageNames } from './appPage';
 import { seedNote, seedTags, uploadPictures } from './seedNotes';
 import { signInWithPassword, WINDOWS_USER_AGENT } from './signInPage';
@@ -15,26 +16,8 @@ async function openNote(page: Page, location: string): Promise<void> {
   await page.goto(location);
 }
 
-async function seriousViolations(page: Page): Promise<string[]> {
-  // The palette's own colours fall short on contrast; the theme is where that is fixed.
-  const result = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
-  return result.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-}
-
 const viewer = (page: Page) => page.getByTestId('image-viewer');
 
-/** The viewer's page in the centre once the gallery is at rest; -1 while it moves. */
-const restingPage = (page: Page) =>
-  page.evaluate(() => {
-    const slides = [...document.querySelectorAll('.swiper-slide')];
-    const index = slides.findIndex((s) => s.classList.contains('swiper-slide-active'));
-    const wrapper = document.querySelector('.swiper-wrapper') as HTMLElement;
-    const offset = new DOMMatrix(getComputedStyle(wrapper).transform).m41;
-    const width = (slides[0] as HTMLElement).getBoundingClientRect().width;
-    return Math.abs(offset + index * width) < 1 ? index : -1;
-  });
 const activePicture = (page: Page) => page.locator('.swiper-slide-active img');
 
 test('the viewer over a note: paging, zoom, download, drag-down close, removal', async ({

@@ -1,5 +1,5 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
+import { seriousViolations } from '../seriousViolations';
 import { expect, test } from './fixtures';
 import {
   drawer,
@@ -412,30 +412,20 @@ test('texts from notes, tags and folders are shown as text, never run', async ({
 });
 
 test.describe('accessibility', () => {
-  const serious = async (page: Page) => {
-    const results = await new AxeBuilder({ page })
-      // The palette's own contrast is the themes' business.
-      .disableRules(['color-contrast'])
-      .analyze();
-    return results.violations
-      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-      .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-  };
-
   for (const width of [1000, 600]) {
     test(`the home page at ${width} pixels and its dialogs`, async ({ page }) => {
       await openHome(page, { width });
-      expect(await serious(page)).toEqual([]);
+      expect(await seriousViolations(page)).toEqual([]);
       if (width === 600) {
         await drawer(page);
-        expect(await serious(page)).toEqual([]);
+        expect(await seriousViolations(page)).toEqual([]);
         await page.keyboard.press('Escape');
       }
       for (const entry of ['Sort the notes', 'Filter by tags']) {
         await page.getByRole('button', { name: 'Filters' }).click();
         await page.getByRole('menuitem', { name: entry }).click();
         await expect(page.getByRole('dialog')).toBeVisible();
-        expect(await serious(page)).toEqual([]);
+        expect(await seriousViolations(page)).toEqual([]);
         await page.keyboard.press('Escape');
         await expect(page.getByRole('dialog')).toBeHidden();
       }

@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
-import { en, openComponents, seriousViolations, steps } from './componentPage';
+import { seriousViolations } from '../seriousViolations';
+import { en, openComponents, steps } from './componentPage';
 
 test.beforeEach(async ({ page }) => {
   await openComponents(page);

@@ -1,6 +1,8 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
-import { en, openComponents, seriousViolations, steps } from './componentPage';
+import { restingPage } from '../gallery';
+import { seriousViolations } from '../seriousViolations';
+import { en, openComponents, steps } from './componentPage';
 
 const four = ['u/a.png', 'u/b.png', 'u/c.png', 'u/d.png'];
 
@@ -12,17 +14,6 @@ async function viewer(page: Page, options: { images?: string[]; openOn?: string;
   );
   await expect(page.getByTestId('image-viewer')).toBeVisible();
 }
-
-/** The page in the centre, once the gallery has come to rest; -1 while it moves. */
-const activeIndex = (page: Page) =>
-  page.evaluate(() => {
-    const slides = [...document.querySelectorAll('.swiper-slide')];
-    const index = slides.findIndex((s) => s.classList.contains('swiper-slide-active'));
-    const wrapper = document.querySelector('.swiper-wrapper') as HTMLElement;
-    const offset = new DOMMatrix(getComputedStyle(wrapper).transform).m41;
-    const width = (slides[0] as HTMLElement).getBoundingClientRect().width;
-    return Math.abs(offset + index * width) < 1 ? index : -1;
-  });
 
 const button = (page: Page, key: string) =>
   page.getByRole('button', { name: en(key), exact: true });
@@ -48,9 +39,9 @@ test.describe('the image view', () => {
     page,
   }) => {
     await viewer(page, { openOn: 'u/c.png' });
-    expect(await activeIndex(page)).toBe(2);
+    expect(await restingPage(page)).toBe(2);
     await button(page, 'next').click();
-    await expect.poll(() => activeIndex(page)).toBe(3);
+    await expect.poll(() => restingPage(page)).toBe(3);
     await expect(button(page, 'next')).toHaveCount(0);
     const duration = await page
       .locator('.swiper-wrapper')
@@ -59,15 +50,15 @@ test.describe('the image view', () => {
     // A swipe over more than half the width turns the page.
     const swipe = size(page).width * 0.6;
     await drag(page, swipe, 0);
-    await expect.poll(() => activeIndex(page)).toBe(2);
+    await expect.poll(() => restingPage(page)).toBe(2);
     await drag(page, swipe, 0);
-    await expect.poll(() => activeIndex(page)).toBe(1);
+    await expect.poll(() => restingPage(page)).toBe(1);
     await drag(page, swipe, 0);
-    await expect.poll(() => activeIndex(page)).toBe(0);
+    await expect.poll(() => restingPage(page)).toBe(0);
     await expect(button(page, 'previous')).toHaveCount(0);
     // Past the first page the gallery gives way and springs back.
     await drag(page, swipe, 0);
-    await expect.poll(() => activeIndex(page)).toBe(0);
+    await expect.poll(() => restingPage(page)).toBe(0);
   });
 
   test('zooms the picture up to ten times', async ({ page }) => {
@@ -131,7 +122,7 @@ test.describe('the image view', () => {
     await page.getByRole('menuitem', { name: en('delete') }).click();
     await page.getByRole('button', { name: en('yes').toUpperCase() }).click();
     await expect(page.locator('.swiper-slide')).toHaveCount(3);
-    await expect.poll(() => activeIndex(page)).toBe(2);
+    await expect.poll(() => restingPage(page)).toBe(2);
     await expect(page.locator('.swiper-slide-active img')).toBeVisible();
     await expect(button(page, 'next')).toHaveCount(0);
     await page.getByRole('button', { name: en('more') }).click();
